@@ -1,0 +1,12 @@
+export const emptySettings = () => ({ operatorids: [], distances: '', stationtype: [], level: '', stationServe: '', chargingMode: [], sortOrder: '' })
+
+export function makeUsers() {
+  return [
+    {
+      id: 'u1', phoneNum: '13800000000', password: 'demo1234', userName: 'driver01', nickName: '小电', email: 'driver01@example.com',
+      contactAddress: '南昌市红谷滩区', birthday: '1990-05-01', gender: '1', headImageAttrId: '',
+      settings: { ...emptySettings(), distances: '5', sortOrder: '智能排序' },
+      follows: ['S0003', 'S0007'],
+    },
+  ]
+}

@@ -1,0 +1,7 @@
+export interface KeyPair { privateKey: string; publicKey: string }
+export interface DemoKeys { body: KeyPair; login: KeyPair }
+type HeaderBag = { get(name: string): string | null } | Record<string, string | string[] | undefined>
+
+export function verifySignature(headers: HeaderBag, signSuffix: string): boolean
+export function decryptBody(text: string, keys: { body: Pick<KeyPair, 'privateKey'> }): unknown
+export function decryptLoginField(cipherHex: string, keys: { login: Pick<KeyPair, 'privateKey'> }): string

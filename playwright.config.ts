@@ -1,0 +1,39 @@
+import { defineConfig } from '@playwright/test'
+import { execSync } from 'node:child_process'
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try { return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() } catch { /* next */ }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+const port = Number(process.env.E2E_PORT || 4391)
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  timeout: 30000,
+  expect: { timeout: 7000 },
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 375, height: 667 },
+    locale: 'zh-CN',
+    hasTouch: true,
+    isMobile: true,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: {
+    command: `node demo/server.mjs --port ${port} --dist dist`,
+    url: `http://127.0.0.1:${port}/__demo/health`,
+    reuseExistingServer: false,
+    timeout: 30000,
+  },
+})

@@ -1,0 +1,42 @@
+// `npm run bench`: prints speed and size figures of this build. Figures only, never a pass/fail.
+import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+import { spawnSync } from 'node:child_process'
+
+const section = t => console.log(`\n== ${t}`)
+
+spawnSync('node', ['scripts/demo-keys.mjs'], { stdio: 'inherit' })
+if (!process.argv.includes('--no-build')) {
+  const r = spawnSync('npx', ['vite', 'build', '--mode', 'demo'], { stdio: ['ignore', 'ignore', 'inherit'] })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+section('bundle (gzip)')
+const assets = join('dist', 'assets')
+const html = readFileSync(join('dist', 'index.html'), 'utf8')
+const entry = /src="\.?\/?assets\/([^"]+\.js)"/.exec(html)?.[1]
+const sizes = readdirSync(assets).filter(f => f.endsWith('.js')).map(f => ({ f, gz: gzipSync(readFileSync(join(assets, f))).length, raw: statSync(join(assets, f)).size }))
+const kb = n => `${(n / 1024).toFixed(1)} KB`
+const entryInfo = sizes.find(s => s.f === entry)
+const pages = sizes.filter(s => s.f !== entry).sort((a, b) => b.gz - a.gz)
+console.log(`entry chunk        ${entry}  ${kb(entryInfo?.gz ?? 0)} gzip (${kb(entryInfo?.raw ?? 0)} raw)`)
+if (pages[0]) console.log(`largest lazy chunk ${pages[0].f}  ${kb(pages[0].gz)} gzip`)
+const css = readdirSync(assets).filter(f => f.endsWith('.css')).map(f => gzipSync(readFileSync(join(assets, f))).length).reduce((a, b) => a + b, 0)
+console.log(`all CSS            ${kb(css)} gzip`)
+
+if (existsSync('scripts/bench-cipher.mjs')) {
+  section('request body cipher')
+  const { benchCipher } = await import('./bench-cipher.mjs')
+  await benchCipher()
+}
+
+if (existsSync('scripts/bench-home.mjs')) {
+  section('home page in Chromium (4x CPU throttling)')
+  const { startServer } = await import('../demo/server.mjs')
+  const srv = await startServer({ port: 0, quiet: true })
+  try {
+    const { benchHome } = await import('./bench-home.mjs')
+    await benchHome(srv.origin)
+  } finally { await srv.close() }
+}

@@ -1,0 +1,88 @@
+import { sm2 } from 'sm-crypto-v2'
+import { CipherError } from './errors'
+
+export interface CipherKeys {
+  /** Server key for request bodies (entry 0 of the key table): 130 hex digits beginning "04". */
+  bodyPublicKey: string
+  /** Server key for login fields: 130 hex digits beginning "04". */
+  loginPublicKey: string
+  /** 64 hex digits; only for the reverse of the body cipher. Never set in an app build. */
+  bodyPrivateKey: string
+  /** 64 hex digits; only for the helpers' framed decryption. Never set in an app build. */
+  loginPrivateKey: string
+  /** 16 letters and digits; the key of the "aes" body mode. */
+  bodySymKey: string
+}
+
+type PreparedPoint = ReturnType<typeof sm2.precomputePublicKey>
+
+const settingNames: Record<keyof CipherKeys, string> = {
+  bodyPublicKey: 'VITE_BODY_PUBLIC_KEY',
+  loginPublicKey: 'VITE_LOGIN_PUBLIC_KEY',
+  bodyPrivateKey: 'VITE_BODY_PRIVATE_KEY',
+  loginPrivateKey: 'VITE_LOGIN_PRIVATE_KEY',
+  bodySymKey: 'VITE_BODY_SYM_KEY',
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+const env = import.meta.env
+
+const keys: CipherKeys = {
+  bodyPublicKey: text(env.VITE_BODY_PUBLIC_KEY).toUpperCase(),
+  loginPublicKey: text(env.VITE_LOGIN_PUBLIC_KEY).toUpperCase(),
+  // A production bundle never carries a private key, whatever the env files say.
+  bodyPrivateKey: env.PROD ? '' : text(env.VITE_BODY_PRIVATE_KEY),
+  loginPrivateKey: env.PROD ? '' : text(env.VITE_LOGIN_PRIVATE_KEY),
+  bodySymKey: text(env.VITE_BODY_SYM_KEY),
+}
+
+/** Live tables: entry 0 follows the configured keys. */
+export const publicKeyTable: readonly string[] = [keys.bodyPublicKey]
+export const symKeyTable: readonly string[] = [keys.bodySymKey]
+
+const prepared = new Map<string, PreparedPoint>()
+
+/** Replaces some keys (tests, the bench, a native shell's own settings). */
+export function setCipherKeys(next: Partial<CipherKeys>): void {
+  for (const name of Object.keys(next) as (keyof CipherKeys)[]) {
+    const value = text(next[name])
+    keys[name] = name.endsWith('PublicKey') ? value.toUpperCase() : value
+  }
+  ;(publicKeyTable as string[])[0] = keys.bodyPublicKey
+  ;(symKeyTable as string[])[0] = keys.bodySymKey
+  prepared.clear()
+}
+
+const publicKeyPattern = /^04[0-9A-F]{128}$/
+const privateKeyPattern = /^[0-9a-fA-F]{64}$/
+
+/** The curve point of a public key, prepared once and reused for every encryption. */
+export function publicPoint(name: 'bodyPublicKey' | 'loginPublicKey'): PreparedPoint {
+  const hex = keys[name]
+  const cached = prepared.get(hex)
+  if (cached) return cached
+  if (!hex) throw new CipherError(`SM2 public key ${settingNames[name]} is not configured`)
+  if (!publicKeyPattern.test(hex)) {
+    throw new CipherError(`SM2 public key ${settingNames[name]} must be 130 hex digits beginning "04"`)
+  }
+  let point: PreparedPoint
+  try {
+    point = sm2.precomputePublicKey(hex)
+  } catch (e) {
+    throw new CipherError(`SM2 public key ${settingNames[name]} is not a point of the curve`, { cause: e })
+  }
+  prepared.set(hex, point)
+  return point
+}
+
+export function privateKey(name: 'bodyPrivateKey' | 'loginPrivateKey'): string {
+  const hex = keys[name]
+  if (!hex) throw new CipherError(`SM2 private key ${settingNames[name]} is not configured; decryption is not available`)
+  if (!privateKeyPattern.test(hex)) throw new CipherError(`SM2 private key ${settingNames[name]} must be 64 hex digits`)
+  return hex
+}
+
+export function bodySymKey(): string {
+  if (!keys.bodySymKey) throw new CipherError(`SM4 key ${settingNames.bodySymKey} is not configured`)
+  return keys.bodySymKey
+}

@@ -1,0 +1,45 @@
+import { describe, it, expect } from 'vitest'
+import { appDef, routes } from './pagesConfig'
+import { pageFileFor } from './pages'
+import { readdirSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+
+describe('route table', () => {
+  it('holds the 68 routes once each, entry first, with the fixed window settings', () => {
+    expect(routes).toHaveLength(68)
+    expect(new Set(routes.map(r => r.path)).size).toBe(68)
+    expect(routes[0].path).toBe(appDef.entryPage)
+    expect(routes.filter(r => r.ownBar)).toHaveLength(20)
+    expect(routes.filter(r => r.native)).toHaveLength(11)
+    expect(routes.filter(r => r.barColor === '#FFFFFF')).toHaveLength(39)
+    expect(routes.filter(r => r.ownBar && r.barColor !== '#F8F8F8')).toEqual([])
+    expect(routes.filter(r => r.button).map(r => [r.path, r.button!.text, r.button!.color])).toEqual([
+      ['pages/login/loginNew/loginNew', '跳过', '#09BB07'],
+      ['pages/my/infoName/infoName', '保存', '#09BB07'],
+      ['pages/my/infoPhone/infoPhone', '保存', '#09BB07'],
+      ['pages/my/infoPaw/infoPaw', '保存', '#09BB07'],
+      ['pages/home/scanCode/h5Code/h5Code', '关闭', undefined],
+    ])
+    expect(appDef.tabBar.list.map(t => t.text)).toEqual(['首页', '发现', '我的'])
+    expect([appDef.name, appDef.versionName, appDef.versionCode]).toEqual(['Ruvenda', '1.1.0', 110])
+  })
+
+  it('and the page files agree: every page file has a route, and unbuilt routes are listed', () => {
+    const root = join(__dirname, '..')
+    const pageFiles: string[] = []
+    const walk = (d: string) => {
+      for (const f of readdirSync(d)) {
+        const p = join(d, f)
+        if (statSync(p).isDirectory()) walk(p)
+        else if (p.endsWith('.vue') && /\/src\/[^/]+\/pages\//.test(p)) pageFiles.push(relative(root, p))
+      }
+    }
+    walk(root)
+    const known = new Set(routes.map(r => r.path))
+    const stray = pageFiles.map(f => f.replace(/^[^/]+\//, '').replace(/\.vue$/, '')).filter(r => !known.has(r) && !/\/components?\//.test(r))
+    expect(stray).toEqual([])
+    const unbuilt = routes.filter(r => !pageFileFor(r.path)).map(r => r.path)
+    console.info(`routes without a page yet (${unbuilt.length}):\n  ${unbuilt.join('\n  ')}`)
+    expect(pageFileFor('pages/home/home')).toBe('/src/stations/pages/home/home.vue')
+  })
+})

@@ -1,0 +1,267 @@
+import { request, type HttpError, type HttpResponse } from '@/platform/http'
+import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { getStorageSync } from '@/platform/storage'
+import { getCurrentPages, reLaunch } from '@/platform/router'
+import { vmltSm2Encrypt } from '@/core/crypto/bodyCipher'
+import { sm2EncryptKOVTA } from '@/core/crypto/loginCipher'
+import { md5Hex } from '@/core/crypto/digest'
+import { config } from '@/core/config'
+import { settings } from '@/core/settings'
+
+/** Body of every backend answer. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface ApiEnvelope<T = any> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+/** `data` of a paged answer; the request carries `pageOffset` (from 1) and `pageSize`. */
+export interface PageResult<T> {
+  count: number
+  items: T[]
+}
+
+/** Number of pages for `count` items, `pageSize` a page, rounded up. */
+export function pageCount(count: number | string, pageSize: number | string): number {
+  const total = Number(count)
+  const size = Number(pageSize)
+  if (!(total > 0) || !(size > 0)) return 0
+  return Math.ceil(total / size)
+}
+
+export type HttpRaw = HttpResponse | HttpError
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface HttpOptions<T = any> {
+  url: string
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  method?: string
+  timeout?: number
+  dataType?: string
+  /** absent: counted; "0": shown, not counted; "1": nothing; "2": hidden when the answer arrives */
+  hideLoadingType?: string
+  success?: (res: ApiEnvelope<T>) => void
+  fail?: (err: unknown) => void
+  complete?: (raw: HttpRaw) => void
+}
+
+export const LOADING_TITLE = '拼命加载中...'
+export const SESSION_ENDED = '登录失效，请重新登录！'
+const LOGIN_URL = '/pages/login/loginPhone/loginPhone'
+const FAILED = '请求失败！'
+const TRANSPORT_FAILED = '请求失败'
+const TOAST_DELAY = 300
+const TOAST_DURATION = 2000
+const LOGIN_WAY = 'lumBaroka'
+// 401 answers arriving this close to a relaunch belong to the same burst.
+const SESSION_BURST_MS = 3000
+
+const loginPaths = [
+  '/uc/appLogin',
+  '/uc/appRegister',
+  '/uc/openapi/openLogin',
+  '/uc/openapi/appBindRegister',
+  '/uc/openapi/lumBaroka/login',
+  '/uc/openapi/wechatApplet/login',
+]
+const loginFields = ['loginName', 'smsCode', 'password', 'confirmPassWord']
+const plainBodyPaths = ['/tarvumo/travelPlan/travelPlan', '/tarvumo/travelPlan/travelPlanStatistics']
+
+let loadingCount = 0
+let lastRelaunchAt = Number.NEGATIVE_INFINITY
+
+/** Tests: forget the loading count and the last relaunch. */
+export function resetHttpClientForTest(): void {
+  loadingCount = 0
+  lastRelaunchAt = Number.NEGATIVE_INFINITY
+}
+
+function isCounted(type: string | undefined): boolean {
+  return type === undefined || type === null || type === ''
+}
+
+function nonce(): string {
+  let out = ''
+  for (let i = 0; i < 6; i++) out += String(Math.floor(Math.random() * 10))
+  return out
+}
+
+function signedHeaders(): { timestamp: string; nonce: string; signature: string; clientId: string } {
+  const timestamp = String(Date.now())
+  const n = nonce()
+  const clientId = getStorageSync('clientId')
+  return {
+    timestamp,
+    nonce: n,
+    signature: md5Hex(`${timestamp}=${n}${settings.signSuffix}`),
+    clientId: clientId === '' || clientId == null ? '' : String(clientId),
+  }
+}
+
+function sessionTicket(): string | undefined {
+  const session = getStorageSync('userInfo')
+  const token = session && typeof session === 'object' ? (session as { tokenId?: unknown }).tokenId : undefined
+  return token === undefined || token === null || token === '' ? undefined : String(token)
+}
+
+/** Headers for a multipart upload: signed like every request, but no content type and no edition. */
+export function getUpload(): Record<string, string> {
+  const out: Record<string, string> = { ...signedHeaders() }
+  const ticket = sessionTicket()
+  if (ticket !== undefined) out.qzTicket = ticket
+  return out
+}
+
+// A cipher that comes back empty or bare would put a useless text on the wire.
+function checkCipher(out: unknown): string {
+  if (typeof out !== 'string' || /^(00)?(04)?$/.test(out)) throw new Error('')
+  return out
+}
+
+interface Prepared { header: Record<string, string>; body: string }
+
+function prepare(url: string, method: string, data: Record<string, unknown>, extra: Record<string, string>): Prepared {
+  const fields: Record<string, unknown> = { ...data }
+  if (loginPaths.some(p => url.includes(p))) {
+    for (const name of loginFields) {
+      const value = fields[name]
+      if (value !== undefined && value !== null && value !== '') fields[name] = checkCipher(sm2EncryptKOVTA(String(value)))
+    }
+  }
+
+  const header: Record<string, string> = { ...extra }
+  const ticket = sessionTicket()
+  if (ticket !== undefined) header.qzTicket = ticket
+  Object.assign(header, signedHeaders())
+  if (config.appPattern === 'zpk') header.loginWay = LOGIN_WAY
+  if (method === 'POST') header['content-type'] = 'application/json;charset=UTF-8'
+
+  const json = JSON.stringify(fields)
+  const body = plainBodyPaths.some(p => url.includes(p)) ? json : checkCipher(vmltSm2Encrypt(json, 'rsa'))
+  return { header, body }
+}
+
+function failureText(value: unknown, fallback: string): string {
+  if (value === undefined || value === null) return fallback
+  if (typeof value === 'string') return value || fallback
+  if (value instanceof Error) return value.message || fallback
+  if (typeof value === 'object' && 'errMsg' in value) return String((value as HttpError).errMsg || '') || fallback
+  return String(value) || fallback
+}
+
+function toastLater(text: string): void {
+  setTimeout(() => showToast({ title: text, icon: 'none', duration: TOAST_DURATION }), TOAST_DELAY)
+}
+
+// Loading after a request ended without an answer: the indicator must not outlive it.
+function endWithoutAnswer(type: string | undefined): void {
+  if (isCounted(type)) loadingCount = Math.max(0, loadingCount - 1)
+  else hideLoading()
+  if (loadingCount === 0) hideLoading()
+}
+
+function onLoginPage(): boolean {
+  try {
+    const pages = getCurrentPages() ?? []
+    return pages[pages.length - 1]?.route === LOGIN_URL.slice(1)
+  } catch {
+    return false
+  }
+}
+
+// One relaunch and one toast for a burst of 401 answers; each request still gets its `fail`.
+function endSession(): boolean {
+  const now = Date.now()
+  if (now - lastRelaunchAt < SESSION_BURST_MS || onLoginPage()) return false
+  lastRelaunchAt = now
+  reLaunch({ url: LOGIN_URL })
+  return true
+}
+
+function readEnvelope(data: unknown): Record<string, unknown> {
+  let body = data
+  if (typeof body === 'string') {
+    if (!body) throw new Error('')
+    body = JSON.parse(body)
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new Error('')
+  return body as Record<string, unknown>
+}
+
+type Outcome = { ok: true; envelope: ApiEnvelope } | { ok: false; value: unknown; toast: boolean }
+
+function judge(res: HttpResponse): Outcome {
+  let body: Record<string, unknown>
+  try {
+    body = readEnvelope(res.data)
+  } catch (e) {
+    return { ok: false, value: e, toast: true }
+  }
+  if (res.statusCode !== 200) return { ok: false, value: body.msg, toast: true }
+  const code = body.code
+  // only 0 and "0" succeed; an empty or missing code is a failure
+  if (code === 0 || code === '0') return { ok: true, envelope: body as unknown as ApiEnvelope }
+  if (code === 401 || code === '401') return { ok: false, value: SESSION_ENDED, toast: endSession() }
+  return { ok: false, value: body.msg, toast: true }
+}
+
+/** Sends one backend request; results arrive through `success`, `fail` and `complete`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function $http<T = any>(options: HttpOptions<T>): void {
+  const url = options.url
+  const method = (options.method || 'POST').toUpperCase()
+  const timeout = options.timeout ?? 120000
+  const type = options.hideLoadingType
+  const { success, fail, complete } = options
+
+  if (isCounted(type)) {
+    loadingCount += 1
+    if (loadingCount === 1) showLoading({ title: LOADING_TITLE, mask: true })
+  } else if (type === '0') {
+    showLoading({ title: LOADING_TITLE, mask: true })
+  }
+
+  let prepared: Prepared
+  try {
+    prepared = prepare(url, method, options.data ?? {}, options.header ?? {})
+  } catch (e) {
+    console.error('接口' + url + ' : 请求准备失败 ：', e)
+    endWithoutAnswer(type)
+    const text = failureText(e, FAILED)
+    toastLater(text)
+    // the page still hears of it, so a disabled button comes back
+    const err: HttpError = { errMsg: e instanceof Error ? e.message : String(e ?? '') }
+    fail?.(err)
+    complete?.(err)
+    return
+  }
+
+  request({ url, method, header: prepared.header, body: prepared.body, timeout }).then(
+    res => {
+      if (isCounted(type)) {
+        loadingCount = Math.max(0, loadingCount - 1)
+        if (loadingCount === 0) hideLoading()
+      } else if (type === '2') {
+        hideLoading()
+      }
+      const outcome = judge(res)
+      complete?.(res)
+      if (outcome.ok) {
+        success?.(outcome.envelope as ApiEnvelope<T>)
+        return
+      }
+      hideLoading()
+      if (outcome.toast) toastLater(failureText(outcome.value, FAILED))
+      fail?.(outcome.value)
+    },
+    (err: HttpError) => {
+      console.error('接口' + url + ' : 错误信息 ：' + failureText(err, ''))
+      endWithoutAnswer(type)
+      toastLater(failureText(err, TRANSPORT_FAILED))
+      fail?.(err)
+      complete?.(err)
+    },
+  )
+}

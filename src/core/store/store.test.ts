@@ -1,0 +1,154 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { createPinia } from 'pinia'
+import { MemoryStorage, setStorageBackend, getStorageSync, setStorageSync } from '@/platform/storage'
+import { makeStack, routesOf } from '@/platform/testing/stack'
+import { navigateTo } from '@/platform/router'
+import { useStore, constructStore, defaultSettingInfo } from './index'
+
+const toHome = vi.fn()
+const openMap = vi.fn()
+let gpsOn = true
+vi.mock('@/core/utils/compatibleApp', () => ({
+  $compatibleApp: {
+    toHome: () => toHome(),
+    isOpenGps: ({ success }: { success: (b: boolean) => void }) => success(gpsOn),
+    openGps: (cb?: () => void) => { if (gpsOn) cb?.() },
+    openMap: (...a: unknown[]) => openMap(...a),
+  },
+}))
+
+function fresh(storage: Record<string, unknown> = {}) {
+  const mem = new MemoryStorage()
+  setStorageBackend(mem)
+  for (const [k, v] of Object.entries(storage)) mem.setItem(k, JSON.stringify(v))
+  const { stack } = makeStack()
+  stack.mount()
+  const store = useStore(createPinia())
+  return { store, stack }
+}
+
+describe('store construction', () => {
+  beforeEach(() => { toHome.mockReset(); gpsOn = true })
+
+  it.each([
+    ['first start', {}, false, 0],
+    ['stored session with tokenId', { userInfo: { tokenId: 't1', name: 'x' } }, true, 1],
+    ['stored session without tokenId', { userInfo: { name: 'x' } }, false, 0],
+    ['stored session with an empty tokenId', { userInfo: { tokenId: '' } }, false, 0],
+    ['stored session that is not a record', { userInfo: 'garbage' }, false, 0],
+  ])('%s', (_n, storage, loggedIn, homeCalls) => {
+    const { store } = fresh(storage)
+    constructStore(store)
+    expect(store.hasLogin).toBe(loggedIn)
+    expect(toHome).toHaveBeenCalledTimes(homeCalls)
+    expect(store.locationObj.cityName).toBe('南昌市')
+    expect(store.hasOpenGPS).toBe(true)
+  })
+
+  it('takes stored preferences whole and falls back to the defaults', () => {
+    const saved = { ...defaultSettingInfo(), distances: '5' }
+    expect(fresh({ LoginUserSettingInfo: saved }).store.LoginUserSettingInfo).toEqual(saved)
+    expect(fresh({ LoginUserSettingInfo: '' }).store.LoginUserSettingInfo).toEqual(defaultSettingInfo())
+  })
+})
+
+describe('upUserInfo', () => {
+  beforeEach(() => toHome.mockReset())
+
+  it('returns to the upper of two remembered pages', () => {
+    const { store, stack } = fresh()
+    navigateTo({ url: '/pages/home/details/details?stationid=1' })
+    navigateTo({ url: '/pages/home/details/details?stationid=2' })
+    store.toLogin()
+    expect(store.pageRouterName).toBe('pages/home/details/details')
+    navigateTo({ url: '/pages/a/a' })
+    store.upUserInfo({ tokenId: 'x' })
+    expect(routesOf(stack)).toEqual(['pages/home/home', 'pages/home/details/details', 'pages/home/details/details'])
+    expect(stack.getCurrentPages()[2].options.stationid).toBe('2')
+    expect(store.pageRouterName).toBe('')
+    expect(getStorageSync('userInfo')).toEqual({ tokenId: 'x' })
+  })
+
+  it('goes home instead of stranding the user on a login page when the route is gone', () => {
+    const { store, stack } = fresh()
+    navigateTo({ url: '/pages/home/details/details' })
+    store.toLogin()
+    stack.reLaunch({ url: '/pages/login/loginPhone/loginPhone' })
+    store.upUserInfo({ tokenId: 'x' })
+    expect(toHome).toHaveBeenCalledTimes(1)
+    expect(store.hasLogin).toBe(true)
+  })
+
+  it('goes home with nothing remembered; zpk_upUserInfo never navigates', () => {
+    const { store } = fresh()
+    store.zpk_upUserInfo({ tokenId: 'z' })
+    expect(toHome).not.toHaveBeenCalled()
+    store.upUserInfo({ tokenId: 'x' })
+    expect(toHome).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('place and session changes', () => {
+  it.each([
+    ['only cityName keeps the coordinates and stores them', { cityName: '九江市' }, { cityName: '九江市', stationlng: '115.804219', stationlat: '28.707592' }],
+    ['an empty cityName changes nothing', { cityName: '', stationlng: 1, stationlat: 2 }, ''],
+    ['a full record', { cityName: '赣州市', stationlng: 114.9, stationlat: 25.8 }, { cityName: '赣州市', stationlng: 114.9, stationlat: 25.8 }],
+  ])('updataLocationObj: %s', (_n, rec, stored) => {
+    const { store } = fresh()
+    store.updataLocationObj(rec)
+    expect(getStorageSync('myLocationObj')).toEqual(stored)
+    if (stored) expect(store.locationObj).toMatchObject(stored)
+    else expect(store.locationObj.cityName).toBe('南昌市')
+  })
+
+  it('a city pick keeps the name and address of an earlier fix in the state only', () => {
+    const { store } = fresh()
+    store.updataLocationObj({ cityName: '南昌市', stationlng: 115.9, stationlat: 28.7, name: '广场', address: { city: '南昌市' } })
+    store.updataLocationObj({ cityName: '九江市', stationlng: '116.0', stationlat: '29.7' })
+    expect(store.locationObj).toMatchObject({ cityName: '九江市', name: '广场' })
+    expect(getStorageSync('myLocationObj')).toEqual({ cityName: '九江市', stationlng: '116.0', stationlat: '29.7' })
+  })
+
+  it('cancellationUser drops the session but keeps place, preferences and the remembered route', () => {
+    const { store, stack } = fresh()
+    store.upUserInfo({ tokenId: 'x' })
+    store.updataAppUserInfo({ nickName: 'n' })
+    store.updataPageRouterName('pages/home/details/details')
+    store.updataLocationObj({ cityName: '九江市' })
+    store.cancellationUser()
+    expect([store.hasLogin, store.appUserInfo, getStorageSync('userInfo'), getStorageSync('AppUserInfo')]).toEqual([false, {}, '', ''])
+    expect(store.pageRouterName).toBe('pages/home/details/details')
+    expect(store.locationObj.cityName).toBe('九江市')
+    expect(routesOf(stack)).toEqual(['pages/home/home'])
+  })
+
+  it('logout switches to the 我的 tab from any page', () => {
+    const { store, stack } = fresh()
+    store.upUserInfo({ tokenId: 'x' })
+    navigateTo({ url: '/pages/a/a' })
+    store.logout()
+    expect(routesOf(stack)).toEqual(['pages/my/my'])
+    expect(store.hasLogin).toBe(false)
+  })
+
+  it.each([
+    ['a station with a latitude opens the map', { stationlat: '28.7', stationlng: '115.8', stationname: '站' }, true, 1],
+    ['a station without a latitude shows the toast', { stationname: '站' }, true, 0],
+    ['location service off opens nothing', { stationlat: '28.7', stationlng: '115.8' }, false, 0],
+  ])('openAddressMap: %s', (_n, station, on, maps) => {
+    openMap.mockReset(); gpsOn = on
+    const { store } = fresh()
+    store.openAddressMap(station)
+    expect(openMap).toHaveBeenCalledTimes(maps)
+    gpsOn = true
+  })
+})
+
+describe('storage writes happen inside the mutation', () => {
+  it('a commit is visible to a synchronous read', () => {
+    const { store } = fresh()
+    setStorageSync('x', 1)
+    store.updataLoginUserSettingInfo({ ...defaultSettingInfo(), level: '4' })
+    expect((getStorageSync('LoginUserSettingInfo') as { level: string }).level).toBe('4')
+  })
+})

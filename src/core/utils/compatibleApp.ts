@@ -1,0 +1,176 @@
+import { getSystemInfoSync } from '@/platform/device'
+import { getLocation, locationServiceState, isLocationServiceOn, openLocationSettings, type GeoAddress } from '@/platform/location'
+import { isAppInstalled, openLink, browserLinkOpeners, type BrowserLinkOpeners } from '@/platform/apps'
+import { scanCode, type ScanResult } from '@/platform/scanner'
+import { showActionSheet, showAlert, showModal } from '@/platform/dialogs'
+import { switchTab, reLaunch } from '@/platform/router'
+import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
+import { $api } from '@/core/api'
+import { config } from '@/core/config'
+import { settings } from '@/core/settings'
+
+export interface PositionRecord {
+  cityName: string
+  stationlat: number
+  stationlng: number
+  address?: GeoAddress
+  name: string
+}
+export interface ViaPoint { name: string; lng: string | number; lat: string | number }
+export interface ScanHandlers {
+  success?: (r: { terminalId: string }) => void
+  fail?: (r: ScanResult) => void
+  complete?: (r: ScanResult) => void
+}
+type Coord = string | number
+
+const DEFAULT_CITY = '南昌市'
+const DEFAULT_PLACE_NAME = '我的位置'
+const SHEET_TITLE = '选择地图应用'
+const NO_MAP_APP = '本机未安装指定的地图应用'
+const BAIDU = { pkg: 'com.baidu.BaiduMap', scheme: 'baidumap://' }
+const AMAP = { pkg: 'com.autonavi.minimap', scheme: 'androidamap://' }
+const WEEKDAYS = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+
+// Fixed link pieces are escaped as a whole link would be; every value is escaped as a component,
+// so a "&" or "#" in a station name stays inside its own parameter.
+function link(pieces: TemplateStringsArray, ...values: unknown[]): string {
+  let out = encodeURI(pieces[0])
+  values.forEach((v, i) => { out += encodeURIComponent(String(v)) + encodeURI(pieces[i + 1]) })
+  return out
+}
+
+const isAndroid = () => getSystemInfoSync().osName === 'android'
+const noMapApp = () => showAlert({ content: NO_MAP_APP })
+const sheet = (itemList: string[], pick: (index: number) => void) =>
+  showActionSheet({ title: SHEET_TITLE, cancelText: '取消', itemList, success: i => { if (i !== null) pick(i) } })
+
+const appleMapsLink = (lat: Coord, lng: Coord, name: string) =>
+  encodeURI(settings.appleMapsUrl) + link`?q=${name}&ll=${lat},${lng}&spn=0.008766,0.019441`
+const baiduMarkerIos = (lat: Coord, lng: Coord, name: string) =>
+  link`baidumap://map/marker?location=${lat},${lng}&title=${name}&content=${name}&src=ios.baidu.openAPIdemo&coord_type=gcj02`
+const amapMarkerIos = (lat: Coord, lng: Coord, name: string) =>
+  link`iosamap://viewMap?sourceApplication=applicationName&poiname=${name}&lat=${lat}&lon=${lng}&dev=0`
+
+function readMoment(time?: number | string | Date | null): Date {
+  if (time === undefined || time === null || time === '' || time === 0) return new Date()
+  // "YYYY-MM-DD HH:mm" is not a portable date text; with slashes every engine reads it as local time
+  if (typeof time === 'string' && /^\d{4}-\d{1,2}-\d{1,2}( \d{1,2}:\d{1,2}(:\d{1,2})?)?$/.test(time)) return new Date(time.replace(/-/g, '/'))
+  return new Date(time)
+}
+const pad2 = (n: number) => (n < 10 ? '0' : '') + n
+
+export const $compatibleApp = {
+  // the portal's "统一评价" tile: nothing to do in this build
+  ZPKJumpToEvaluate(): void {},
+
+  AppScanCode(handlers: ScanHandlers = {}): void {
+    scanCode().then(res => {
+      if (res.status === 'ok' && handlers.success) {
+        if (res.errMsg === 'scanCode:ok') handlers.success({ terminalId: res.result })
+        else handlers.fail?.(res)
+      }
+      handlers.complete?.(res)
+    })
+  },
+
+  getAddress(handlers: { success?: (r: PositionRecord) => void } = {}): void {
+    getLocation({ geocode: true, amapUrl: $api.amapUrl, amapKey: $api.amapKey }).then(
+      fix => {
+        const address = fix.address
+        const record: PositionRecord = {
+          cityName: address?.city || DEFAULT_CITY,
+          stationlat: fix.latitude,
+          stationlng: fix.longitude,
+          ...(address ? { address } : {}),
+          name: address?.poiName || DEFAULT_PLACE_NAME,
+        }
+        handlers.success?.(record)
+      },
+      err => console.warn('position fix failed', (err as { errMsg?: string })?.errMsg ?? err),
+    )
+  },
+
+  openH5Map(latitude: Coord, longitude: Coord, name: string, viaPoints: ViaPoint[] = []): void {
+    if (isAndroid()) {
+      const hasBaidu = isAppInstalled(BAIDU)
+      const hasAmap = isAppInstalled(AMAP)
+      let baidu = link`bdapp://map/direction?destination=name:${name}|latlng:${latitude},${longitude}&coord_type=bd09ll&mode=driving&sy=3&index=0&target=1&src=andr.baidu.openAPIdemo`
+      if (viaPoints.length) baidu += link`&viaPoints=${JSON.stringify({ viaPoints })}`
+      const amap = link`amapuri://route/plan?sourceApplication=${settings.amapSourceApp}&did=B&dlat=${latitude}&dlon=${longitude}&dname=${name}&dev=0&t=0`
+      sheet(['百度地图', '高德地图'], i => {
+        if (i === 1) { if (hasBaidu) openLink(baidu); else noMapApp() }
+        if (i === 2) { if (hasAmap) openLink(amap); else noMapApp() }
+      })
+      return
+    }
+    // iOS offers the destination only; the via points reach nothing here
+    const links = [appleMapsLink(latitude, longitude, name), baiduMarkerIos(latitude, longitude, name)]
+    sheet(['Apple地图', '百度地图'], i => { if (links[i - 1]) openLink(links[i - 1], { fail: noMapApp }) })
+  },
+
+  // the fourth argument (address) is accepted for callers' sake and not used
+  openMap(latitude: Coord, longitude: Coord, name: string, _address?: unknown): void { // eslint-disable-line @typescript-eslint/no-unused-vars
+    if (isAndroid()) {
+      const hasBaidu = isAppInstalled(BAIDU)
+      const hasAmap = isAppInstalled(AMAP)
+      const baidu = link`baidumap://map/marker?location=${latitude},${longitude}&title=${name}&coord_type=gcj02&src=andr.baidu.openAPIdemo`
+      const amap = link`androidamap://viewMap?sourceApplication=appname&poiname=${name}&lat=${latitude}&lon=${longitude}&dev=0`
+      if (hasBaidu && hasAmap) sheet(['百度地图', '高德地图'], i => openLink(i === 1 ? baidu : amap))
+      else if (hasAmap) openLink(amap)
+      else if (hasBaidu) openLink(baidu)
+      else noMapApp()
+      return
+    }
+    const links = [appleMapsLink(latitude, longitude, name), baiduMarkerIos(latitude, longitude, name), amapMarkerIos(latitude, longitude, name)]
+    sheet(['Apple地图', '百度地图', '高德地图'], i => { if (links[i - 1]) openLink(links[i - 1], { fail: noMapApp }) })
+  },
+
+  isOpenGps(handlers: { success: (on: boolean) => void }): void {
+    handlers.success(isLocationServiceOn(locationServiceState()))
+  },
+
+  // With the service off the action is dropped: coming back from the settings does not resume it.
+  openGps(callback?: () => void): void {
+    if (isLocationServiceOn(locationServiceState())) { callback?.(); return }
+    showModal({
+      title: '系统定位服务已关闭',
+      content: '请打开定位服务，以便准确查找附近充电站',
+      confirmText: '去设置',
+      success: r => { if (r.confirm) openLocationSettings() },
+    })
+  },
+
+  toHome(): void {
+    if (config.appPattern === 'app') switchTab({ url: '/pages/home/home' })
+    else if (config.appPattern === 'zpk') reLaunch({ url: '/pages/home_zpk/home_zpk' })
+  },
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  getStorageSync<T = any>(key: string): T | '' { return getStorageSync<T>(key) },
+  setStorageSync(key: string, value: unknown = ''): void { setStorageSync(key, value) },
+  removeStorageSync(key: string): void { removeStorageSync(key) },
+
+  formatDateTime(format?: string | null, time?: number | string | Date | null): string | undefined {
+    const d = readMoment(time)
+    const date = `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+    const hm = `${d.getHours()}:${pad2(d.getMinutes())}`
+    if (!format || format === 'YYYY-MM-DD HH:mm:ss') return `${date} ${hm}:${pad2(d.getSeconds())}`
+    if (format === 'YYYY-MM-DD HH:mm') return `${date} ${hm}`
+    if (format === 'YYYY-MM-DD') return date
+    return undefined
+  },
+
+  DateTime(date?: string | number | Date | null): string {
+    return WEEKDAYS[readMoment(date).getDay()]
+  },
+
+  // values go in as they are: operators' pages and mini-program paths take them unescaped
+  DateObj(record: Record<string, unknown>): string {
+    return Object.keys(record).map((k, i) => `${i ? '&' : '?'}${k}=${String(record[k])}`).join('')
+  },
+
+  openURL(): BrowserLinkOpeners { return browserLinkOpeners() },
+}
+
+export type CompatibleApp = typeof $compatibleApp

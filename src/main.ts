@@ -1,0 +1,23 @@
+import { createPageStack, createPlatformApp } from '@/platform'
+import { appDef } from '@/core/pagesConfig'
+import { pageLoaders } from '@/core/pages'
+import { checkSettings } from '@/core/settings'
+import App from '@/core/App.vue'
+import { buildStore, installPinia } from '@/core/startup'
+import { $http } from '@/core/plugins/http'
+import { $utils } from '@/core/utils'
+import { $api } from '@/core/api'
+import { $compatibleApp } from '@/core/utils/compatibleApp'
+import { installFilters } from '@/core/filters'
+import { installGlobalComponents } from '@/core/components/globalComponents'
+import { installServices } from '@/core/services'
+
+checkSettings()
+const stack = createPageStack(appDef, pageLoaders)
+buildStore()
+const app = createPlatformApp(App, stack)
+installPinia(app)
+installFilters(app)
+installGlobalComponents(app)
+installServices(app, { $api, $http, $utils, $compatibleApp })
+app.mount('#app')

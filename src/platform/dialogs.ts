@@ -1,0 +1,106 @@
+import { reactive } from 'vue'
+
+// Dialog state is plain reactive data: the overlay component draws it, tests read it.
+export interface ToastState { title: string; icon: 'none' | 'success' | 'error' | 'loading'; mask: boolean; id: number }
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  success?: (r: { confirm: boolean; cancel: boolean }) => void
+}
+export interface ActionSheetOptions {
+  title?: string
+  itemList: string[]
+  cancelText?: string
+  // index counted from 1; null when cancelled
+  success?: (index: number | null) => void
+}
+export interface PickerColumnOption { text: string; value: string | number }
+export interface PickerOptions {
+  title?: string
+  columns: PickerColumnOption[]
+  value?: string | number
+  success?: (r: { index: number; option: PickerColumnOption } | null) => void
+}
+export interface DatePickerOptions {
+  title?: string
+  value?: string // "YYYY-MM-DD" or "YYYY-MM-DD HH:mm"
+  withTime?: boolean
+  minDate?: Date
+  maxDate?: Date
+  success?: (value: string | null) => void
+}
+
+export const dialogState = reactive({
+  toast: null as ToastState | null,
+  loading: null as { title: string; mask: boolean } | null,
+  modal: null as (ModalOptions & { id: number }) | null,
+  actionSheet: null as (ActionSheetOptions & { id: number }) | null,
+  picker: null as (PickerOptions & { id: number }) | null,
+  datePicker: null as (DatePickerOptions & { id: number }) | null,
+})
+
+let seq = 0
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+export function showToast(opts: { title: string; icon?: ToastState['icon']; duration?: number; mask?: boolean }): void {
+  if (toastTimer) clearTimeout(toastTimer)
+  const id = ++seq
+  dialogState.toast = { title: String(opts.title ?? ''), icon: opts.icon ?? 'success', mask: !!opts.mask, id }
+  toastTimer = setTimeout(() => { if (dialogState.toast?.id === id) dialogState.toast = null }, opts.duration ?? 1500)
+}
+export function hideToast(): void {
+  if (toastTimer) clearTimeout(toastTimer)
+  dialogState.toast = null
+}
+
+// One indicator: the last caller sets the title; any hideLoading closes it.
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  dialogState.loading = { title: opts.title ?? '', mask: !!opts.mask }
+}
+export function hideLoading(): void { dialogState.loading = null }
+
+export function showModal(opts: ModalOptions): void {
+  dialogState.modal = { showCancel: true, confirmText: '确定', cancelText: '取消', ...opts, id: ++seq }
+}
+export function answerModal(confirm: boolean): void {
+  const m = dialogState.modal
+  dialogState.modal = null
+  m?.success?.({ confirm, cancel: !confirm })
+}
+
+export function showActionSheet(opts: ActionSheetOptions): void {
+  dialogState.actionSheet = { cancelText: '取消', ...opts, id: ++seq }
+}
+export function answerActionSheet(index: number | null): void {
+  const s = dialogState.actionSheet
+  dialogState.actionSheet = null
+  s?.success?.(index)
+}
+
+export function showAlert(opts: { title?: string; content: string; confirmText?: string; success?: () => void }): void {
+  showModal({ title: opts.title, content: opts.content, confirmText: opts.confirmText, showCancel: false, success: () => opts.success?.() })
+}
+
+export function showPicker(opts: PickerOptions): void { dialogState.picker = { ...opts, id: ++seq } }
+export function answerPicker(index: number | null): void {
+  const p = dialogState.picker
+  dialogState.picker = null
+  if (!p) return
+  p.success?.(index === null || !p.columns[index] ? null : { index, option: p.columns[index] })
+}
+
+export function showDatePicker(opts: DatePickerOptions): void { dialogState.datePicker = { ...opts, id: ++seq } }
+export function answerDatePicker(value: string | null): void {
+  const p = dialogState.datePicker
+  dialogState.datePicker = null
+  p?.success?.(value)
+}
+
+export function resetDialogs(): void {
+  hideToast(); hideLoading()
+  dialogState.modal = dialogState.actionSheet = dialogState.picker = dialogState.datePicker = null
+}

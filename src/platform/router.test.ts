@@ -1,0 +1,105 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { makeStack, routesOf, loggingPage } from './testing/stack'
+import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, type PageStack } from './router'
+import PlatformRoot from './ui/PlatformRoot.vue'
+
+describe('page stack', () => {
+  let stack: PageStack
+  beforeEach(() => { stack = makeStack().stack; stack.mount() })
+
+  it.each([
+    ['back by more than the stack stops at the bottom', () => { navigateTo({ url: '/pages/a/a' }); navigateTo({ url: '/pages/b/b' }); navigateBack({ delta: 9 }) }, ['pages/home/home']],
+    ['back by one', () => { navigateTo({ url: '/pages/a/a' }); navigateTo({ url: '/pages/b/b' }); navigateBack() }, ['pages/home/home', 'pages/a/a']],
+    ['back on the bottom page stays', () => { navigateBack({ delta: 1 }) }, ['pages/home/home']],
+    ['switchTab from a deep stack closes every page', () => { navigateTo({ url: '/pages/a/a' }); navigateTo({ url: '/pages/b/b' }); switchTab({ url: '/pages/my/my' }) }, ['pages/my/my']],
+    ['redirect replaces the top', () => { navigateTo({ url: '/pages/a/a' }); redirectTo({ url: '/pages/b/b' }) }, ['pages/home/home', 'pages/b/b']],
+    ['relaunch leaves one page', () => { navigateTo({ url: '/pages/a/a' }); reLaunch({ url: '/pages/login/loginPhone/loginPhone' }) }, ['pages/login/loginPhone/loginPhone']],
+    ['relaunch to a tab page', () => { navigateTo({ url: '/pages/a/a' }); reLaunch({ url: '/pages/find/finds' }) }, ['pages/find/finds']],
+  ])('%s', (_name, act, expected) => {
+    act()
+    expect(routesOf(stack)).toEqual(expected)
+  })
+
+  it.each([
+    ['navigateTo a tab page', () => new Promise<string>(res => navigateTo({ url: '/pages/my/my', fail: e => res(e.errMsg) }))],
+    ['redirectTo a tab page', () => new Promise<string>(res => redirectTo({ url: '/pages/my/my', fail: e => res(e.errMsg) }))],
+    ['switchTab to a plain page', () => new Promise<string>(res => switchTab({ url: '/pages/a/a', fail: e => res(e.errMsg) }))],
+    ['an unknown route', () => new Promise<string>(res => navigateTo({ url: '/pages/nope/nope', fail: e => res(e.errMsg) }))],
+  ])('refuses %s with a clear error and leaves the stack alone', async (_n, act) => {
+    const msg = await act()
+    expect(msg).toMatch(/fail/)
+    expect(routesOf(stack)).toEqual(['pages/home/home'])
+  })
+
+  it('decodes query values once', () => {
+    navigateTo({ url: `/pages/home/details/details?stationid=${encodeURIComponent('a&b=c%')}&x=1` })
+    expect(getCurrentPages()[1].options).toEqual({ stationid: 'a&b=c%', x: '1' })
+  })
+})
+
+describe('navigation before the root is mounted', () => {
+  it('is carried out once it is, after the entry page opens', () => {
+    const { stack } = makeStack()
+    reLaunch({ url: '/pages/index/index' })
+    expect(routesOf(stack)).toEqual([])
+    stack.mount()
+    expect(routesOf(stack)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('browser history', () => {
+  it('back press goes back one page, and leaves the app on a tab page', () => {
+    const { stack, history } = makeStack()
+    stack.mount()
+    navigateTo({ url: '/pages/a/a?k=v' })
+    expect(history.url).toBe('/pages/a/a?k=v')
+    history.back()
+    expect(routesOf(stack)).toEqual(['pages/home/home'])
+    expect(history.left).toBe(false)
+    history.back()
+    expect(history.left).toBe(true)
+  })
+})
+
+describe('mounted pages', () => {
+  it('runs hooks in order, keeps hidden pages alive and lets a page call the one below', async () => {
+    const log: string[] = []
+    const { stack } = makeStack({
+      'pages/home/home': async () => loggingPage('home', log),
+      'pages/a/a': async () => loggingPage('a', log),
+      'pages/c/c': async () => loggingPage('c', log, h => h.onNavigationBarButtonTap(e => { log.push(`c:button:${e.index}:${e.text}`) })),
+      'pages/my/my': async () => loggingPage('my', log),
+    })
+    const w = mount(PlatformRoot, { attachTo: document.body })
+    await flushPromises(); await nextTick()
+    navigateTo({ url: '/pages/a/a?id=7' })
+    await flushPromises(); await nextTick()
+    navigateTo({ url: '/pages/c/c' })
+    await flushPromises(); await nextTick()
+    // the page below is still mounted and reachable
+    const pages = getCurrentPages()
+    pages[pages.length - 2].$vm.hello('from-c')
+    await w.get('#rightMenu').trigger('click')
+    expect(w.findAll('.page-a')).toHaveLength(1)
+    navigateBack({ delta: 2 })
+    await flushPromises(); await nextTick()
+    switchTab({ url: '/pages/my/my' })
+    await flushPromises(); await nextTick()
+    switchTab({ url: '/pages/home/home' })
+    await flushPromises(); await nextTick()
+    expect(log).toEqual([
+      'home:load:{}', 'home:show', 'home:hide',
+      'a:load:{"id":"7"}', 'a:show', 'a:hide',
+      'c:load:{}', 'c:show',
+      'a:hello:from-c', 'c:button:0:保存',
+      'c:unload', 'a:unload', 'home:show', 'home:hide',
+      'my:load:{}', 'my:show', 'my:hide', 'home:show',
+    ])
+    // tab pages stay alive once opened
+    expect(w.findAll('.page-my')).toHaveLength(1)
+    expect(w.findAll('.page-a')).toHaveLength(0)
+    w.unmount()
+  })
+})

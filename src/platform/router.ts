@@ -1,0 +1,286 @@
+import { markRaw, reactive, shallowRef, type ShallowRef } from 'vue'
+import type { AppDef, PageLoader, RouteDef } from './routes'
+import { parseUrl, buildQuery } from './query'
+
+type Hook = (...args: any[]) => unknown // eslint-disable-line @typescript-eslint/no-explicit-any
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'tabItemTap' | 'navigationBarButtonTap' | 'backPress'
+
+export class PageContext {
+  hooks: Record<HookName, Hook[]> = { load: [], show: [], hide: [], unload: [], reachBottom: [], tabItemTap: [], navigationBarButtonTap: [], backPress: [] }
+  title: ShallowRef<string>
+  loaded = false
+  constructor(title: string) { this.title = shallowRef(title) }
+  add(name: HookName, fn: Hook) { this.hooks[name].push(fn) }
+  run(name: HookName, ...args: unknown[]): unknown[] {
+    const out: unknown[] = []
+    for (const fn of this.hooks[name]) {
+      try { out.push(fn(...args)) } catch (e) { console.error(`page hook ${name} failed`, e) }
+    }
+    return out
+  }
+}
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: Record<string, string>
+  def: RouteDef
+  isTab: boolean
+  ctx: PageContext
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  vm: any
+}
+
+export interface CurrentPage {
+  route: string
+  options: Record<string, string>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  $vm: any
+  id: number
+}
+
+export interface NavCallbacks { success?: () => void; fail?: (e: { errMsg: string }) => void; complete?: () => void }
+export interface NavOptions extends NavCallbacks { url: string }
+
+// Mirrors the top page in the address bar; the browser's back button means navigateBack.
+export interface HistoryAdapter {
+  initialUrl(): string | null
+  replace(url: string): void
+  install(onBack: () => void): void
+  rearm(): void
+  leave(): void
+}
+
+export const memoryHistory = (): HistoryAdapter & { url: string; back(): void; left: boolean } => {
+  let handler: () => void = () => {}
+  const h = {
+    url: '', left: false,
+    initialUrl: () => null,
+    replace(url: string) { h.url = url },
+    install(onBack: () => void) { handler = onBack },
+    rearm() {},
+    leave() { h.left = true },
+    back() { handler() },
+  }
+  return h
+}
+
+export const hashHistory = (win: Window = window): HistoryAdapter => {
+  const TOP = 'ruvenda-top'
+  return {
+    initialUrl() {
+      const h = win.location.hash.replace(/^#/, '')
+      return h && h !== '/' ? h : null
+    },
+    replace(url: string) {
+      try { win.history.replaceState({ rv: TOP }, '', `#${url}`) } catch { /* some shells refuse */ }
+    },
+    install(onBack) {
+      // Two entries: a base and the top one. Leaving the top entry means "back".
+      if (win.history.state?.rv !== TOP) {
+        const here = win.location.hash
+        win.history.replaceState({ rv: 'base' }, '', here || '#/')
+        win.history.pushState({ rv: TOP }, '', here || '#/')
+      }
+      win.addEventListener('popstate', ev => {
+        if ((ev.state as { rv?: string } | null)?.rv === TOP) return
+        onBack()
+      })
+    },
+    rearm() {
+      try { win.history.pushState({ rv: TOP }, '', win.location.hash) } catch { /* ignore */ }
+    },
+    leave() { win.history.back() },
+  }
+}
+
+export class PageStack {
+  readonly state = reactive({ stack: [] as PageEntry[], tabs: [] as PageEntry[], mounted: false })
+  private seq = 0
+  private routes = new Map<string, RouteDef>()
+  private tabRoutes = new Set<string>()
+  private queue: (() => void)[] = []
+  private history: HistoryAdapter
+  private loaders: Record<string, PageLoader>
+  app: AppDef
+
+  constructor(app: AppDef, loaders: Record<string, PageLoader>, history: HistoryAdapter) {
+    this.app = app
+    this.loaders = loaders
+    this.history = history
+    for (const r of app.routes) this.routes.set(r.path, r)
+    for (const t of app.tabBar.list) this.tabRoutes.add(t.pagePath)
+  }
+
+  isTab(route: string) { return this.tabRoutes.has(route) }
+  routeDef(route: string) { return this.routes.get(route) }
+  loaderFor(route: string): PageLoader | undefined { return this.loaders[route] }
+  top(): PageEntry | undefined { return this.state.stack[this.state.stack.length - 1] }
+
+  // Called once the root has mounted: opens the first page, then what was asked for before.
+  mount(): void {
+    if (this.state.mounted) return
+    this.state.mounted = true
+    this.history.install(() => this.browserBack())
+    const initial = this.history.initialUrl()
+    const parsed = initial ? parseUrl(initial) : null
+    if (parsed && this.routes.has(parsed.route)) {
+      if (this.isTab(parsed.route)) this.doSwitchTab(parsed.route)
+      else {
+        this.doSwitchTab(this.app.entryPage)
+        this.push(parsed.route, parsed.query)
+      }
+    } else {
+      this.doSwitchTab(this.app.entryPage)
+    }
+    const q = this.queue
+    this.queue = []
+    for (const op of q) op()
+    this.sync()
+  }
+
+  private later(op: () => void) { if (this.state.mounted) op(); else this.queue.push(op) }
+
+  private make(route: string, query: Record<string, string>): PageEntry {
+    const def = this.routes.get(route)!
+    return reactive({ id: ++this.seq, route, query, def: markRaw(def), isTab: this.isTab(route), ctx: markRaw(new PageContext(def.title)), vm: null }) as PageEntry
+  }
+
+  private check(url: string, wantTab: boolean | null, name: string, cb: NavCallbacks): { route: string; query: Record<string, string> } | null {
+    const p = parseUrl(url)
+    let err = ''
+    if (!this.routes.has(p.route)) err = `${name}:fail page "${p.route}" is not found`
+    else if (wantTab === false && this.isTab(p.route)) err = `${name}:fail can not ${name} a tabbar page`
+    else if (wantTab === true && !this.isTab(p.route)) err = `${name}:fail can not switch to a page that is not a tabbar page`
+    if (err) {
+      console.error(err)
+      cb.fail?.({ errMsg: err }); cb.complete?.()
+      return null
+    }
+    return p
+  }
+
+  private done(cb: NavCallbacks) { cb.success?.(); cb.complete?.() }
+
+  private hideTop() { const t = this.top(); if (t && t.ctx.loaded) t.ctx.run('hide') }
+  private showTop() { const t = this.top(); if (t && t.ctx.loaded) t.ctx.run('show') }
+  private unload(e: PageEntry) { if (e.ctx.loaded) e.ctx.run('unload') }
+
+  private push(route: string, query: Record<string, string>) {
+    this.hideTop()
+    this.state.stack.push(this.make(route, query))
+  }
+
+  navigateTo(o: NavOptions) {
+    this.later(() => {
+      const p = this.check(o.url, false, 'navigateTo', o); if (!p) return
+      this.push(p.route, p.query); this.sync(); this.done(o)
+    })
+  }
+
+  redirectTo(o: NavOptions) {
+    this.later(() => {
+      const p = this.check(o.url, false, 'redirectTo', o); if (!p) return
+      const old = this.state.stack.pop()
+      if (old) { if (old.isTab) this.hideTopEntry(old); else this.unload(old) }
+      this.state.stack.push(this.make(p.route, p.query)); this.sync(); this.done(o)
+    })
+  }
+
+  private hideTopEntry(e: PageEntry) { if (e.ctx.loaded) e.ctx.run('hide') }
+
+  reLaunch(o: NavOptions) {
+    this.later(() => {
+      const p = this.check(o.url, null, 'reLaunch', o); if (!p) return
+      const closing = [...this.state.stack].reverse()
+      for (const e of closing) if (!e.isTab) this.unload(e)
+      for (const t of this.state.tabs) this.unload(t)
+      this.state.stack.splice(0)
+      this.state.tabs.splice(0)
+      if (this.isTab(p.route)) this.doSwitchTab(p.route, p.query)
+      else this.state.stack.push(this.make(p.route, p.query))
+      this.sync(); this.done(o)
+    })
+  }
+
+  switchTab(o: NavOptions) {
+    this.later(() => {
+      const p = this.check(o.url, true, 'switchTab', o); if (!p) return
+      this.doSwitchTab(p.route); this.sync(); this.done(o)
+    })
+  }
+
+  private doSwitchTab(route: string, query: Record<string, string> = {}) {
+    const top = this.top()
+    if (top && top.route === route && this.state.stack.length === 1) return
+    this.hideTop()
+    for (const e of [...this.state.stack].reverse()) if (!e.isTab) this.unload(e)
+    this.state.stack.splice(0)
+    let tab = this.state.tabs.find(t => t.route === route)
+    const fresh = !tab
+    if (!tab) { tab = this.make(route, query); this.state.tabs.push(tab) }
+    this.state.stack.push(tab)
+    if (!fresh) this.showTop()
+  }
+
+  navigateBack(o: { delta?: number } & NavCallbacks = {}) {
+    this.later(() => {
+      const n = Math.min(Math.max(1, Math.floor(Number(o.delta) || 1)), this.state.stack.length - 1)
+      if (n <= 0) { this.done(o); return }
+      for (let i = 0; i < n; i++) {
+        const e = this.state.stack.pop()!
+        if (e.isTab) this.hideTopEntry(e); else this.unload(e)
+      }
+      this.showTop(); this.sync(); this.done(o)
+    })
+  }
+
+  private browserBack() {
+    const top = this.top()
+    if (top && top.ctx.run('backPress', { from: 'backbutton' }).some(r => r === true)) { this.sync(); this.reArm(); return }
+    if (this.state.stack.length > 1) { this.navigateBack({ delta: 1 }); this.reArm(); return }
+    this.history.leave()
+  }
+
+  private reArm() {
+    // the browser dropped our top entry; put it back so the next back press comes to us again
+    this.history.rearm()
+    this.sync()
+  }
+
+  // Page host tells us the page component is up: run load then show.
+  onFirstRender: (() => void) | null = null
+  pageMounted(e: PageEntry) {
+    if (e.ctx.loaded) return
+    e.ctx.loaded = true
+    const first = this.onFirstRender
+    this.onFirstRender = null
+    if (first) setTimeout(first, 0)
+    e.ctx.run('load', { ...e.query })
+    if (this.top() === e) e.ctx.run('show')
+  }
+
+  private sync() {
+    const t = this.top()
+    if (t) this.history.replace(`/${t.route}${buildQuery(t.query)}`)
+    if (t && typeof document !== 'undefined') document.title = t.ctx.title.value || this.app.name
+  }
+
+  getCurrentPages(): CurrentPage[] {
+    return this.state.stack.map(e => ({ route: e.route, options: { ...e.query }, $vm: e.vm, id: e.id }))
+  }
+}
+
+let current: PageStack | null = null
+export function installPageStack(s: PageStack) { current = s }
+export function pageStack(): PageStack {
+  if (!current) throw new Error('page stack not installed')
+  return current
+}
+
+export const navigateTo = (o: NavOptions) => pageStack().navigateTo(o)
+export const redirectTo = (o: NavOptions) => pageStack().redirectTo(o)
+export const reLaunch = (o: NavOptions) => pageStack().reLaunch(o)
+export const switchTab = (o: NavOptions) => pageStack().switchTab(o)
+export const navigateBack = (o: { delta?: number } & NavCallbacks = {}) => pageStack().navigateBack(o)
+export const getCurrentPages = () => pageStack().getCurrentPages()

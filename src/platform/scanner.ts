@@ -1,0 +1,97 @@
+export type ScanResult =
+  | { status: 'ok'; result: string; scanType: 'QR_CODE'; errMsg: string }
+  | { status: 'cancel' | 'fail'; errMsg: string }
+
+export type ScannerImpl = () => Promise<ScanResult>
+
+const OK = 'scanCode:ok'
+const cancelled = (): ScanResult => ({ status: 'cancel', errMsg: 'scanCode:fail cancel' })
+const failed = (why: string): ScanResult => ({ status: 'fail', errMsg: `scanCode:fail ${why}`.trim() })
+
+// Largest frame side handed to the decoder; phone cameras deliver far more than a QR code needs.
+const MAX_SIDE = 640
+const FRAME_GAP_MS = 120
+
+function overlay(doc: Document) {
+  const root = doc.createElement('div')
+  root.className = 'rv-scanner'
+  root.setAttribute('role', 'dialog')
+  root.style.cssText = 'position:fixed;inset:0;z-index:4000;background:#000;display:flex;align-items:center;justify-content:center;'
+  const video = doc.createElement('video')
+  video.setAttribute('playsinline', '')
+  video.muted = true
+  video.autoplay = true
+  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;'
+  const frame = doc.createElement('div')
+  frame.style.cssText = 'position:relative;width:64vw;height:64vw;border:2px solid #40C8A7;border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45);'
+  const cancel = doc.createElement('button')
+  cancel.type = 'button'
+  cancel.className = 'rv-scanner__cancel'
+  cancel.textContent = '取消'
+  cancel.style.cssText = 'position:absolute;left:50%;bottom:48px;transform:translateX(-50%);min-width:120px;height:40px;border:0;border-radius:20px;background:rgba(255,255,255,.9);color:#333;font-size:16px;'
+  root.append(video, frame, cancel)
+  return { root, video, cancel }
+}
+
+export function browserScanner(doc: Document = document, nav: Navigator = navigator): Promise<ScanResult> {
+  const media = nav.mediaDevices
+  if (!media?.getUserMedia) return Promise.resolve(failed('camera not available'))
+  const decoderLoad = import('jsqr').then(m => m.default)
+  const ui = overlay(doc)
+  doc.body.appendChild(ui.root)
+
+  return new Promise<ScanResult>(resolve => {
+    let stream: MediaStream | null = null
+    let done = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const canvas = doc.createElement('canvas')
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })
+
+    const finish = (r: ScanResult) => {
+      if (done) return
+      done = true
+      if (timer) clearTimeout(timer)
+      stream?.getTracks().forEach(t => t.stop())
+      ui.video.srcObject = null
+      ui.root.remove()
+      resolve(r)
+    }
+    ui.cancel.addEventListener('click', () => finish(cancelled()))
+
+    const tick = (decode: (d: Uint8ClampedArray, w: number, h: number, o?: object) => { data: string } | null) => {
+      if (done) return
+      const v = ui.video
+      if (ctx && v.readyState >= 2 && v.videoWidth && v.videoHeight) {
+        const scale = Math.min(1, MAX_SIDE / Math.max(v.videoWidth, v.videoHeight))
+        const w = Math.round(v.videoWidth * scale)
+        const h = Math.round(v.videoHeight * scale)
+        canvas.width = w
+        canvas.height = h
+        ctx.drawImage(v, 0, 0, w, h)
+        const code = decode(ctx.getImageData(0, 0, w, h).data, w, h, { inversionAttempts: 'dontInvert' })
+        if (code && code.data) { finish({ status: 'ok', result: code.data, scanType: 'QR_CODE', errMsg: OK }); return }
+      }
+      timer = setTimeout(() => tick(decode), FRAME_GAP_MS)
+    }
+
+    Promise.all([media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }), decoderLoad]).then(
+      ([s, decode]) => {
+        if (done) { s.getTracks().forEach(t => t.stop()); return }
+        stream = s
+        ui.video.srcObject = s
+        ui.video.play().catch(() => { /* autoplay of a muted stream is allowed; frames still arrive */ })
+        tick(decode)
+      },
+      e => finish(failed((e as Error)?.name || 'camera refused')),
+    )
+  })
+}
+
+let impl: ScannerImpl = () => browserScanner()
+
+// Tests and native shells replace the scanner; null restores the camera.
+export function setScannerImpl(next: ScannerImpl | null) { impl = next ?? (() => browserScanner()) }
+
+export function scanCode(): Promise<ScanResult> {
+  return impl().catch(e => failed((e as Error)?.message || ''))
+}

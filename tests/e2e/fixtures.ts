@@ -1,0 +1,52 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export interface StandIn {
+  // requests the stand-in saw from this page's device (decrypted bodies, headers)
+  requests(path?: string): Promise<Array<{ path: string; body: Record<string, unknown>; headers: Record<string, string>; refused?: string; fault?: string }>>
+  // the next matching request from this device fails as told
+  fault(f: { path: string; kind: '401' | '500' | 'badjson' | 'slow' | 'code'; msg?: string; code?: string | number; ms?: number; count?: number }): Promise<void>
+  clientId(): Promise<string>
+}
+
+export const NANCHANG = { latitude: 28.6829, longitude: 115.8579 }
+
+// Opens the app as a returning user (guide done) unless told otherwise.
+export async function openApp(page: Page, opts: { firstRun?: boolean; hash?: string; storage?: Record<string, unknown> } = {}) {
+  const storage: Record<string, unknown> = { ...(opts.firstRun ? {} : { launchFlag: true }), ...(opts.storage || {}) }
+  await page.addInitScript(s => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+  }, storage)
+  await page.goto(`/${opts.hash ? `#${opts.hash}` : ''}`)
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10000 })
+}
+
+export const test = base.extend<{ standIn: StandIn; deviceId: string }>({
+  deviceId: async ({}, use, info) => { // eslint-disable-line no-empty-pattern
+    await use(`E2E${info.workerIndex}x${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`.toUpperCase())
+  },
+  // every test is its own device, so the stand-in can tell its requests and faults apart
+  page: async ({ page, deviceId }, use) => {
+    await page.addInitScript(id => {
+      if (!localStorage.getItem('__deviceId')) localStorage.setItem('__deviceId', JSON.stringify(id))
+      if (!localStorage.getItem('clientId')) localStorage.setItem('clientId', JSON.stringify(id))
+    }, deviceId)
+    await use(page)
+  },
+  standIn: async ({ request, deviceId }, use) => {
+    await use({
+      clientId: async () => deviceId,
+      async requests(path) {
+        const res = await request.get(`/__demo/requests?clientId=${encodeURIComponent(deviceId)}`)
+        const all = await res.json()
+        return path ? all.filter((r: { path: string }) => r.path.endsWith(path)) : all
+      },
+      async fault(f) {
+        await request.post('/__demo/fault', { data: { ...f, clientId: deviceId } })
+      },
+    })
+  },
+})
+
+export { expect }
