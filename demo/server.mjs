@@ -165,7 +165,9 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
         return send(res, 404, 'not found', 'text/plain')
       }
       if (path.startsWith('/static/')) {
-        if (serveFile(res, staticDir, decodeURIComponent(path.slice('/static/'.length)))) return
+        const rel = decodeURIComponent(path.slice('/static/'.length))
+        // the server's static content first, then what ships with the app (tab-bar icons)
+        if (serveFile(res, staticDir, rel) || serveFile(res, distDir, `static/${rel}`)) return
         return send(res, 404, 'not found', 'text/plain')
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, failure('method not allowed'))

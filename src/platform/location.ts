@@ -3,7 +3,7 @@ import { request } from './http'
 import { showModal } from './dialogs'
 
 // Reverse-geocoded address of a fix; pages read `city` and `poiName`.
-export interface GeoAddress {
+export type GeoAddress = {
   country: string
   province: string
   city: string

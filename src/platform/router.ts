@@ -46,36 +46,39 @@ export interface NavOptions extends NavCallbacks { url: string }
 export interface HistoryAdapter {
   initialUrl(): string | null
   replace(url: string): void
-  install(onBack: () => void): void
+  // onBack(rearm): rearm is false when the browser already landed on an entry of ours
+  install(onBack: (rearm: boolean) => void, onAddress?: (url: string) => void): void
   rearm(): void
   leave(): void
 }
 
 export const memoryHistory = (): HistoryAdapter & { url: string; back(): void; left: boolean } => {
-  let handler: () => void = () => {}
+  let handler: (rearm: boolean) => void = () => {}
   const h = {
     url: '', left: false,
     initialUrl: () => null,
     replace(url: string) { h.url = url },
-    install(onBack: () => void) { handler = onBack },
+    install(onBack: (rearm: boolean) => void) { handler = onBack },
     rearm() {},
     leave() { h.left = true },
-    back() { handler() },
+    back() { handler(true) },
   }
   return h
 }
 
 export const hashHistory = (win: Window = window): HistoryAdapter => {
   const TOP = 'ruvenda-top'
+  let mirrored = ''
   return {
     initialUrl() {
       const h = win.location.hash.replace(/^#/, '')
       return h && h !== '/' ? h : null
     },
     replace(url: string) {
+      mirrored = url
       try { win.history.replaceState({ rv: TOP }, '', `#${url}`) } catch { /* some shells refuse */ }
     },
-    install(onBack) {
+    install(onBack, onAddress) {
       // Two entries: a base and the top one. Leaving the top entry means "back".
       if (win.history.state?.rv !== TOP) {
         const here = win.location.hash
@@ -83,8 +86,20 @@ export const hashHistory = (win: Window = window): HistoryAdapter => {
         win.history.pushState({ rv: TOP }, '', here || '#/')
       }
       win.addEventListener('popstate', ev => {
-        if ((ev.state as { rv?: string } | null)?.rv === TOP) return
-        onBack()
+        const rv = (ev.state as { rv?: string } | null)?.rv
+        const here = win.location.hash.replace(/^#/, '')
+        if (rv === TOP) {
+          // an older entry of ours, left behind by a typed address: that is a back press too
+          if (here !== mirrored) onBack(false)
+          return
+        }
+        if (rv === undefined && onAddress) {
+          // someone typed an address: open that page and make its entry ours
+          win.history.replaceState({ rv: TOP }, '', win.location.hash)
+          onAddress(here)
+          return
+        }
+        onBack(true)
       })
     },
     rearm() {
@@ -95,7 +110,8 @@ export const hashHistory = (win: Window = window): HistoryAdapter => {
 }
 
 export class PageStack {
-  readonly state = reactive({ stack: [] as PageEntry[], tabs: [] as PageEntry[], mounted: false })
+  // entries hold raw contexts; the cast keeps Vue's ref unwrapping out of the types
+  readonly state = reactive({ stack: [], tabs: [], mounted: false }) as unknown as { stack: PageEntry[]; tabs: PageEntry[]; mounted: boolean }
   private seq = 0
   private routes = new Map<string, RouteDef>()
   private tabRoutes = new Set<string>()
@@ -121,7 +137,7 @@ export class PageStack {
   mount(): void {
     if (this.state.mounted) return
     this.state.mounted = true
-    this.history.install(() => this.browserBack())
+    this.history.install(rearm => this.browserBack(rearm), url => this.openAddress(url))
     const initial = this.history.initialUrl()
     const parsed = initial ? parseUrl(initial) : null
     if (parsed && this.routes.has(parsed.route)) {
@@ -143,7 +159,7 @@ export class PageStack {
 
   private make(route: string, query: Record<string, string>): PageEntry {
     const def = this.routes.get(route)!
-    return reactive({ id: ++this.seq, route, query, def: markRaw(def), isTab: this.isTab(route), ctx: markRaw(new PageContext(def.title)), vm: null }) as PageEntry
+    return reactive({ id: ++this.seq, route, query, def: markRaw(def), isTab: this.isTab(route), ctx: markRaw(new PageContext(def.title)), vm: null }) as unknown as PageEntry
   }
 
   private check(url: string, wantTab: boolean | null, name: string, cb: NavCallbacks): { route: string; query: Record<string, string> } | null {
@@ -235,11 +251,21 @@ export class PageStack {
     })
   }
 
-  private browserBack() {
+  private browserBack(rearm: boolean) {
     const top = this.top()
-    if (top && top.ctx.run('backPress', { from: 'backbutton' }).some(r => r === true)) { this.sync(); this.reArm(); return }
-    if (this.state.stack.length > 1) { this.navigateBack({ delta: 1 }); this.reArm(); return }
+    const again = () => (rearm ? this.reArm() : this.sync())
+    if (top && top.ctx.run('backPress', { from: 'backbutton' }).some(r => r === true)) { again(); return }
+    if (this.state.stack.length > 1) { this.navigateBack({ delta: 1 }); again(); return }
     this.history.leave()
+  }
+
+  private openAddress(url: string) {
+    const p = parseUrl(url)
+    if (!this.routes.has(p.route)) { this.sync(); return }
+    const t = this.top()
+    if (t && t.route === p.route && JSON.stringify(t.query) === JSON.stringify(p.query)) return
+    if (this.isTab(p.route)) this.switchTab({ url })
+    else this.navigateTo({ url })
   }
 
   private reArm() {

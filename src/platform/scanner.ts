@@ -61,7 +61,7 @@ export function browserScanner(doc: Document = document, nav: Navigator = naviga
     const tick = (decode: (d: Uint8ClampedArray, w: number, h: number, o?: object) => { data: string } | null) => {
       if (done) return
       const v = ui.video
-      if (ctx && v.readyState >= 2 && v.videoWidth && v.videoHeight) {
+      if (ctx && v.readyState >= 2 && v.videoWidth && v.videoHeight) try {
         const scale = Math.min(1, MAX_SIDE / Math.max(v.videoWidth, v.videoHeight))
         const w = Math.round(v.videoWidth * scale)
         const h = Math.round(v.videoHeight * scale)
@@ -70,17 +70,24 @@ export function browserScanner(doc: Document = document, nav: Navigator = naviga
         ctx.drawImage(v, 0, 0, w, h)
         const code = decode(ctx.getImageData(0, 0, w, h).data, w, h, { inversionAttempts: 'dontInvert' })
         if (code && code.data) { finish({ status: 'ok', result: code.data, scanType: 'QR_CODE', errMsg: OK }); return }
-      }
+      } catch { /* a bad frame: try the next one */ }
       timer = setTimeout(() => tick(decode), FRAME_GAP_MS)
     }
 
-    Promise.all([media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }), decoderLoad]).then(
+    // some browsers throw instead of rejecting; both end the scan
+    const camera = Promise.resolve().then(() => media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }))
+    // kept apart so that a camera that opens after a cancel, or next to a failed decoder, is released too
+    camera.then(s => { if (done) s.getTracks().forEach(t => t.stop()); else stream = s }, () => {})
+    Promise.all([camera, decoderLoad]).then(
       ([s, decode]) => {
-        if (done) { s.getTracks().forEach(t => t.stop()); return }
-        stream = s
-        ui.video.srcObject = s
-        ui.video.play().catch(() => { /* autoplay of a muted stream is allowed; frames still arrive */ })
-        tick(decode)
+        if (done) return
+        try {
+          ui.video.srcObject = s
+          ui.video.play().catch(() => { /* autoplay of a muted stream is allowed; frames still arrive */ })
+          tick(decode)
+        } catch (e) {
+          finish(failed((e as Error)?.message || 'camera error'))
+        }
       },
       e => finish(failed((e as Error)?.name || 'camera refused')),
     )

@@ -40,7 +40,9 @@ test.describe('page framework', () => {
 
   test('browser back on a deep page goes back one page; reload restores the top page', async ({ page }) => {
     await openApp(page)
+    // an address typed into the bar opens that page on top
     await page.evaluate(() => { location.hash = '#/pages/home/bigData/bigData' })
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/bigData/bigData')
     await page.reload()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/bigData/bigData')
     await expect(page.locator('.rv-titlebar__title:visible')).toHaveText('充电大数据')

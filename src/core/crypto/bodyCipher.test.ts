@@ -105,7 +105,6 @@ describe('key tables', () => {
     expect(publicKeyTable[0]).toBe(keys.body.publicKey.toUpperCase())
     expect(symKeyTable[0]).toBe('K3yForSm4Test016')
   })
-
 })
 
 describe('generateSalt', () => {

@@ -25,15 +25,14 @@ const settingNames: Record<keyof CipherKeys, string> = {
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
-const env = import.meta.env
-
+// Each setting is named in full: Vite replaces only those, so nothing else of the env reaches the bundle.
 const keys: CipherKeys = {
-  bodyPublicKey: text(env.VITE_BODY_PUBLIC_KEY).toUpperCase(),
-  loginPublicKey: text(env.VITE_LOGIN_PUBLIC_KEY).toUpperCase(),
+  bodyPublicKey: text(import.meta.env.VITE_BODY_PUBLIC_KEY).toUpperCase(),
+  loginPublicKey: text(import.meta.env.VITE_LOGIN_PUBLIC_KEY).toUpperCase(),
   // A production bundle never carries a private key, whatever the env files say.
-  bodyPrivateKey: env.PROD ? '' : text(env.VITE_BODY_PRIVATE_KEY),
-  loginPrivateKey: env.PROD ? '' : text(env.VITE_LOGIN_PRIVATE_KEY),
-  bodySymKey: text(env.VITE_BODY_SYM_KEY),
+  bodyPrivateKey: import.meta.env.PROD ? '' : text(import.meta.env.VITE_BODY_PRIVATE_KEY),
+  loginPrivateKey: import.meta.env.PROD ? '' : text(import.meta.env.VITE_LOGIN_PRIVATE_KEY),
+  bodySymKey: text(import.meta.env.VITE_BODY_SYM_KEY),
 }
 
 /** Live tables: entry 0 follows the configured keys. */

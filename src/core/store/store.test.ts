@@ -95,9 +95,9 @@ describe('place and session changes', () => {
     ['a full record', { cityName: '赣州市', stationlng: 114.9, stationlat: 25.8 }, { cityName: '赣州市', stationlng: 114.9, stationlat: 25.8 }],
   ])('updataLocationObj: %s', (_n, rec, stored) => {
     const { store } = fresh()
-    store.updataLocationObj(rec)
+    store.updataLocationObj(rec as Record<string, unknown> as never)
     expect(getStorageSync('myLocationObj')).toEqual(stored)
-    if (stored) expect(store.locationObj).toMatchObject(stored)
+    if (stored) expect(store.locationObj).toMatchObject(stored as object)
     else expect(store.locationObj.cityName).toBe('南昌市')
   })
 

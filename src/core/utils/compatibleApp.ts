@@ -9,7 +9,8 @@ import { $api } from '@/core/api'
 import { config } from '@/core/config'
 import { settings } from '@/core/settings'
 
-export interface PositionRecord {
+// a type rather than an interface, so that it fits the store's open location record
+export type PositionRecord = {
   cityName: string
   stationlat: number
   stationlng: number

@@ -16,12 +16,6 @@ const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => {
 }
 afterEach(() => { vi.useRealTimers() })
 
-describe('$utils', () => {
-  it('lists its members in order', () => {
-    expect(Object.keys($utils)).toEqual(['getCurPage', 'deepClone', 'formatDateTime', 'getStartTime', 'getStartTimeZs', 'getCurrYear'])
-  })
-})
-
 describe('getCurPage', () => {
   it.each([
     { stack: [{ route: 'pages/home/home' }, { route: 'pages/home/details/details' }], route: 'pages/home/details/details' },

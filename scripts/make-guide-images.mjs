@@ -1,0 +1,15 @@
+// Renders the first-run guide's pictures in scripts/guide to the PNGs the stand-in backend serves. Run once by hand.
+import { chromium } from '@playwright/test'
+import { readdirSync, readFileSync, mkdirSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim()
+const out = 'demo/static/pelzo/img'
+const browser = await chromium.launch({ executablePath: exe })
+const page = await browser.newPage({ viewport: { width: 750, height: 1334 } })
+mkdirSync(out, { recursive: true })
+for (const f of readdirSync('scripts/guide').filter(f => f.endsWith('.svg'))) {
+  const svg = readFileSync(`scripts/guide/${f}`, 'utf8')
+  await page.setContent(`<html><body style="margin:0">${svg}</body></html>`)
+  await page.locator('svg').screenshot({ path: `${out}/${f.replace('.svg', '.png')}` })
+}
+await browser.close()

@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { readSettings, setSettingsForTest, settingNames, settings, type SettingsEnv } from './settings'
+import { config } from './config'
+
+// vitest runs from the project root
+const fromRoot = (name: string) => resolve(process.cwd(), name)
+
+function envFile(name: string): SettingsEnv {
+  const out: SettingsEnv = {}
+  for (const line of readFileSync(fromRoot(name), 'utf8').split('\n')) {
+    const m = /^\s*(VITE_[A-Z_]+)=(.*)$/.exec(line)
+    if (m) out[m[1]] = m[2].trim()
+  }
+  return out
+}
+
+const key = '04' + 'ab'.repeat(64)
+const complete: SettingsEnv = {
+  ...envFile('.env.demo'),
+  VITE_BODY_PUBLIC_KEY: key,
+  VITE_LOGIN_PUBLIC_KEY: key,
+}
+
+describe('readSettings', () => {
+  it('with the demo file and the two generated keys nothing is missing, and same-origin becomes the page origin', () => {
+    const { settings: s, problems } = readSettings(complete, 'http://127.0.0.1:4173')
+    expect(problems).toEqual([])
+    expect(s).toMatchObject({
+      baseUrl: 'http://127.0.0.1:4173',
+      httpUrl: 'http://127.0.0.1:4173/static/',
+      mapUrl: 'http://127.0.0.1:4173/static/',
+      amapUrl: 'http://127.0.0.1:4173/amap',
+      appPattern: 'app',
+      isProxy: true,
+      isConfig: 0,
+    })
+    expect(s.signSuffix).toHaveLength(8)
+  })
+
+  it('the demo file carries no key', () => {
+    const demo = envFile('.env.demo')
+    expect(Object.keys(demo).filter(k => k.includes('KEY') && k !== 'VITE_AMAP_KEY')).toEqual([])
+  })
+
+  it('.env.example documents every setting', () => {
+    const documented = Object.keys(envFile('.env.example'))
+    expect(documented).toEqual(expect.arrayContaining(Object.values(settingNames)))
+  })
+
+  it.each([
+    { change: { VITE_SIGN_SUFFIX: undefined }, problem: 'VITE_SIGN_SUFFIX is missing' },
+    { change: { VITE_BASE_URL: '  ' }, problem: 'VITE_BASE_URL is missing' },
+    { change: { VITE_APP_PATTERN: 'web' }, problem: 'VITE_APP_PATTERN must be "app" or "zpk"' },
+    { change: { VITE_IS_PROXY: 'yes' }, problem: 'VITE_IS_PROXY must be "true" or "false"' },
+    { change: { VITE_IS_CONFIG: 'trial' }, problem: 'VITE_IS_CONFIG must be a whole number' },
+    { change: { VITE_SIGN_SUFFIX: 'sevench' }, problem: 'VITE_SIGN_SUFFIX must be 8 characters' },
+    { change: { VITE_BASE_URL: 'https://backend.example/' }, problem: 'VITE_BASE_URL must not end with "/"' },
+  ])('reports $problem', ({ change, problem }) => {
+    const { problems } = readSettings({ ...complete, ...change }, 'http://x')
+    expect(problems).toHaveLength(1)
+    expect(problems[0]).toContain(problem)
+  })
+
+  it('keeps an address that only looks like same-origin as it is', () => {
+    const { settings: s } = readSettings({ ...complete, VITE_AMAP_URL: 'same-origin.example/amap' }, 'http://x')
+    expect(s.amapUrl).toBe('same-origin.example/amap')
+  })
+
+  it.each([
+    { text: 'false', isProxy: false },
+    { text: 'true', isProxy: true },
+  ])('reads VITE_IS_PROXY $text', ({ text, isProxy }) => {
+    expect(readSettings({ ...complete, VITE_IS_PROXY: text }, 'http://x').settings.isProxy).toBe(isProxy)
+  })
+})
+
+describe('test settings', () => {
+  afterEach(() => setSettingsForTest())
+
+  it('start complete, and a change is seen through the configuration', () => {
+    expect(settings.signSuffix).toHaveLength(8)
+    setSettingsForTest({ appPattern: 'zpk' })
+    expect(config.appPattern).toBe('zpk')
+    setSettingsForTest()
+    expect(config.appPattern).toBe('app')
+  })
+})

@@ -1,0 +1,59 @@
+import { test, expect, openApp } from './fixtures'
+
+const SEARCH = '/app/tarvumo/station/open/queryStationListBySearch'
+const toast = (page: import('@playwright/test').Page) => page.locator('.rv-toast')
+const loader = (page: import('@playwright/test').Page) => page.locator('.rv-loading')
+
+test.describe('the road to the backend', () => {
+  test('a real request passes the signature and decryption checks', async ({ page, standIn }) => {
+    await openApp(page)
+    await expect.poll(async () => (await standIn.requests(SEARCH)).length).toBeGreaterThan(0)
+    const [req] = await standIn.requests(SEARCH)
+    expect(req.refused).toBeUndefined()
+    expect(req.headers.signature).toMatch(/^[0-9a-f]{32}$/)
+    expect(req.headers.nonce).toMatch(/^\d{6}$/)
+    expect(req.headers.qzTicket).toBeUndefined()
+    expect(req.body).toMatchObject({ pageOffset: 1, pageSize: 5 })
+    await expect(loader(page)).toHaveCount(0)
+  })
+
+  test('a tampered signature is refused by the stand-in and shown as a failure', async ({ page, standIn }) => {
+    await page.route('**/queryStationListBySearch', route => route.continue({ headers: { ...route.request().headers(), signature: '0'.repeat(32) } }))
+    await openApp(page)
+    await expect(toast(page)).toHaveText('签名校验失败')
+    const [req] = await standIn.requests(SEARCH)
+    expect(req.refused).toBe('signature')
+    await expect(loader(page)).toHaveCount(0)
+  })
+
+  test('401 relaunches the login page with its toast', async ({ page, standIn }) => {
+    await standIn.fault({ path: SEARCH, kind: '401' })
+    await openApp(page)
+    await expect(page.locator('.rv-page:visible')).toHaveAttribute('data-route', 'pages/login/loginPhone/loginPhone')
+    await expect(toast(page)).toHaveText('登录失效，请重新登录！')
+    await expect(loader(page)).toHaveCount(0)
+  })
+
+  test("HTTP 500 shows the server's text", async ({ page, standIn }) => {
+    await standIn.fault({ path: SEARCH, kind: '500', msg: '服务维护中' })
+    await openApp(page)
+    await expect(toast(page)).toHaveText('服务维护中')
+    await expect(loader(page)).toHaveCount(0)
+  })
+
+  test('a body that is not JSON ends in a toast with the indicator gone', async ({ page }) => {
+    await page.route('**/queryStationListBySearch', route => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>oops' }))
+    await openApp(page)
+    await expect(toast(page)).toBeVisible()
+    await expect(loader(page)).toHaveCount(0)
+    await expect(page.locator('.rv-page:visible')).toHaveAttribute('data-route', 'pages/home/home')
+  })
+
+  test('a network that is down ends in a toast with the indicator gone', async ({ page }) => {
+    await page.route('**/queryStationListBySearch', route => route.abort('internetdisconnected'))
+    await openApp(page)
+    await expect(toast(page)).toBeVisible()
+    await expect(loader(page)).toHaveCount(0)
+    await expect(page.locator('.rv-page:visible')).toHaveAttribute('data-route', 'pages/home/home')
+  })
+})
