@@ -6,6 +6,6 @@ export default defineConfig({
   plugins: [vue()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1200 },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 1200, manifest: true },
   server: { host: '127.0.0.1' },
 })

@@ -22,6 +22,10 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
   if (!signSuffix) throw new Error('VITE_SIGN_SUFFIX missing from .env.demo')
   const distDir = join(root, dist)
   const staticDir = join(root, 'demo', 'static')
+  // api modules first: their data modules add collections before the database is made
+  const apiDir = join(root, 'demo', 'api')
+  const modules = []
+  for (const f of readdirSync(apiDir).filter(f => f.endsWith('.mjs')).sort()) modules.push(await import(pathToFileURL(join(apiDir, f)).href))
   const db = createDb()
   const sessions = new Map() // tokenId -> user id
   const faults = [] // { path, kind, msg, clientId, count }
@@ -43,11 +47,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
       return token
     },
   }
-  const apiDir = join(root, 'demo', 'api')
-  for (const f of readdirSync(apiDir).filter(f => f.endsWith('.mjs')).sort()) {
-    const mod = await import(pathToFileURL(join(apiDir, f)).href)
-    mod.default(api)
-  }
+  for (const mod of modules) mod.default(api)
 
   const send = (res, status, body, type = 'application/json; charset=utf-8', extra = {}) => {
     res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...extra })

@@ -19,9 +19,14 @@ const entry = /src="\.?\/?assets\/([^"]+\.js)"/.exec(html)?.[1]
 const sizes = readdirSync(assets).filter(f => f.endsWith('.js')).map(f => ({ f, gz: gzipSync(readFileSync(join(assets, f))).length, raw: statSync(join(assets, f)).size }))
 const kb = n => `${(n / 1024).toFixed(1)} KB`
 const entryInfo = sizes.find(s => s.f === entry)
-const pages = sizes.filter(s => s.f !== entry).sort((a, b) => b.gz - a.gz)
-console.log(`entry chunk        ${entry}  ${kb(entryInfo?.gz ?? 0)} gzip (${kb(entryInfo?.raw ?? 0)} raw)`)
-if (pages[0]) console.log(`largest lazy chunk ${pages[0].f}  ${kb(pages[0].gz)} gzip`)
+// page chunks are the ones whose source is a page file
+const manifest = JSON.parse(readFileSync(join('dist', '.vite', 'manifest.json'), 'utf8'))
+const pageFiles = new Set(Object.entries(manifest).filter(([src]) => /^src\/[^/]+\/pages\/.*\.vue$/.test(src)).map(([, m]) => m.file.replace(/^assets\//, '')))
+const pages = sizes.filter(s => pageFiles.has(s.f)).sort((a, b) => b.gz - a.gz)
+const libs = sizes.filter(s => s.f !== entry && !pageFiles.has(s.f)).sort((a, b) => b.gz - a.gz)
+console.log(`entry chunk          ${entry}  ${kb(entryInfo?.gz ?? 0)} gzip (${kb(entryInfo?.raw ?? 0)} raw)`)
+if (pages[0]) console.log(`largest page chunk   ${pages[0].f}  ${kb(pages[0].gz)} gzip`)
+if (libs[0]) console.log(`largest shared chunk ${libs[0].f}  ${kb(libs[0].gz)} gzip (loaded on demand)`)
 const css = readdirSync(assets).filter(f => f.endsWith('.css')).map(f => gzipSync(readFileSync(join(assets, f))).length).reduce((a, b) => a + b, 0)
 console.log(`all CSS            ${kb(css)} gzip`)
 

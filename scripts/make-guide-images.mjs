@@ -9,7 +9,7 @@ const page = await browser.newPage({ viewport: { width: 750, height: 1334 } })
 mkdirSync(out, { recursive: true })
 for (const f of readdirSync('scripts/guide').filter(f => f.endsWith('.svg'))) {
   const svg = readFileSync(`scripts/guide/${f}`, 'utf8')
-  await page.setContent(`<html><body style="margin:0">${svg}</body></html>`)
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   await page.locator('svg').screenshot({ path: `${out}/${f.replace('.svg', '.png')}` })
 }
 await browser.close()

@@ -12,7 +12,15 @@ import { installFilters } from '@/core/filters'
 import { installGlobalComponents } from '@/core/components/globalComponents'
 import { installServices } from '@/core/services'
 
-checkSettings()
+try {
+  checkSettings()
+} catch (e) {
+  // a build without its settings cannot talk to anyone: say so instead of a blank screen
+  const el = document.getElementById('app')
+  if (el) el.textContent = (e as Error).message
+  document.getElementById('splash')?.remove()
+  throw e
+}
 const stack = createPageStack(appDef, pageLoaders)
 buildStore()
 const app = createPlatformApp(App, stack)

@@ -12,3 +12,5 @@ export function onAppShow() {
   run()
   onAppVisible(run)
 }
+
+export function resetAppLifecycle() { launchHandlers.length = 0; showHandlers.length = 0 }

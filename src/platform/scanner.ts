@@ -23,7 +23,7 @@ function overlay(doc: Document) {
   video.autoplay = true
   video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;'
   const frame = doc.createElement('div')
-  frame.style.cssText = 'position:relative;width:64vw;height:64vw;border:2px solid #40C8A7;border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45);'
+  frame.style.cssText = 'position:relative;width:min(64vw,64vh);height:min(64vw,64vh);border:2px solid #40C8A7;border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45);'
   const cancel = doc.createElement('button')
   cancel.type = 'button'
   cancel.className = 'rv-scanner__cancel'

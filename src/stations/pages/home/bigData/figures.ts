@@ -7,13 +7,13 @@ export const CHART_COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0D
 const LEFT_COUNT = 4
 const DEFAULT_TILE = '#DDF9FF'
 
-const TILES: Record<string, { unit: string; color: string }> = {
+const TILES = new Map<string, { unit: string; color: string }>(Object.entries({
   总额定功率: { unit: '万千瓦', color: '#DDF9FF' },
   累计充电量: { unit: '万度', color: '#FFECD1' },
   累计充电次数: { unit: '万次', color: '#FFECD1' },
   今日充电量: { unit: '度', color: '#D9E9FF' },
   今日充电次数: { unit: '次', color: '#D9E9FF' },
-}
+}))
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -29,7 +29,7 @@ export function orZero(v: unknown): string | number {
 }
 
 export function tileOf(name: unknown): { unit: string; color: string } {
-  const t = typeof name === 'string' ? TILES[name] : undefined
+  const t = typeof name === 'string' ? TILES.get(name) : undefined
   return t ?? { unit: '', color: DEFAULT_TILE }
 }
 

@@ -1,0 +1,40 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { MemoryStorage, setStorageBackend, getStorageSync } from '@/platform/storage'
+import { makeStack, routesOf } from '@/platform/testing/stack'
+import { setSettingsForTest } from './settings'
+import { resetAppLifecycle, onAppLaunch, onAppShow } from './appLifecycle'
+import { buildStore } from './startup'
+
+function start(storage: Record<string, unknown>, appPattern: 'app' | 'zpk' = 'app') {
+  const mem = new MemoryStorage()
+  setStorageBackend(mem)
+  for (const [k, v] of Object.entries(storage)) mem.setItem(k, JSON.stringify(v))
+  setSettingsForTest({ appPattern })
+  resetAppLifecycle()
+  const { stack } = makeStack()
+  const store = buildStore()
+  onAppLaunch()
+  onAppShow()
+  stack.mount()
+  return { stack, store }
+}
+
+describe('launch and show', () => {
+  beforeEach(() => setSettingsForTest())
+
+  it.each([
+    ['first start of the app edition opens the guide', {}, 'app', ['pages/index/index']],
+    ['a finished guide stays on home', { launchFlag: true }, 'app', ['pages/home/home']],
+    ['the zpk edition never opens the guide', {}, 'zpk', ['pages/home/home']],
+  ] as const)('%s', (_n, storage, edition, routes) => {
+    const { stack } = start(storage, edition)
+    expect(routesOf(stack)).toEqual(routes)
+  })
+
+  it('puts the saved place back and stores the device id on show', async () => {
+    const { store } = start({ launchFlag: true, myLocationObj: { cityName: '九江市', stationlng: 116, stationlat: 29.7 } })
+    expect(store.locationObj).toMatchObject({ cityName: '九江市', stationlng: 116 })
+    await new Promise(r => setTimeout(r, 5))
+    expect(getStorageSync('clientId')).toMatch(/^[0-9A-F]{32}$/)
+  })
+})
