@@ -99,7 +99,9 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
         }
       }
     }
-    entry.body = body
+    // the log is served to tests: login secrets never go into it
+    entry.body = { ...body }
+    for (const k of LOGIN_FIELDS) if (k in entry.body && k !== 'loginName') entry.body[k] = '***'
     const fault = takeFault(path, entry.clientId)
     if (fault) {
       entry.fault = fault.kind

@@ -7,7 +7,9 @@ const out = 'demo/static/pelzo/img'
 const browser = await chromium.launch({ executablePath: exe })
 const page = await browser.newPage({ viewport: { width: 750, height: 1334 } })
 mkdirSync(out, { recursive: true })
-for (const f of readdirSync('scripts/guide').filter(f => f.endsWith('.svg'))) {
+const svgs = readdirSync('scripts/guide', { recursive: true }).filter(f => String(f).endsWith('.svg'))
+for (const f of svgs) {
+  mkdirSync(`${out}/${f}`.replace(/\/[^/]+$/, ''), { recursive: true })
   const svg = readFileSync(`scripts/guide/${f}`, 'utf8')
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   await page.locator('svg').screenshot({ path: `${out}/${f.replace('.svg', '.png')}` })

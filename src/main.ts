@@ -22,10 +22,10 @@ try {
   throw e
 }
 const stack = createPageStack(appDef, pageLoaders)
-buildStore()
+const store = buildStore()
 const app = createPlatformApp(App, stack)
 installPinia(app)
 installFilters(app)
 installGlobalComponents(app)
-installServices(app, { $api, $http, $utils, $compatibleApp })
+installServices(app, { $api, $http, $utils, $compatibleApp }, store)
 app.mount('#app')

@@ -1,14 +1,17 @@
 import type { App as VueApp } from 'vue'
 
 export interface Services { $api: unknown; $http: unknown; $utils: unknown; $compatibleApp: unknown }
-let installed: Services | null = null
+export interface AppInstance extends Services { $store: unknown; globalData: Services }
+let instance: AppInstance | null = null
 
-// Every page and component sees the four services; natively rendered pages reach them through getApp().
-export function installServices(app: VueApp, s: Services) {
-  installed = s
-  Object.assign(app.config.globalProperties, s)
+// Every page and component sees the four services and the store; natively rendered pages reach
+// the same through the app instance (getThis / getApp).
+export function installServices(app: VueApp, s: Services, store: unknown) {
+  instance = { ...s, $store: store, globalData: s }
+  Object.assign(app.config.globalProperties, s, { $store: store, getThis: () => instance })
 }
-export function getApp(): { globalData: Services } {
-  if (!installed) throw new Error('services not installed')
-  return { globalData: installed }
+export function getApp(): AppInstance {
+  if (!instance) throw new Error('services not installed')
+  return instance
 }
+export const getThis = getApp

@@ -29,10 +29,21 @@ function browserPhoneCall(phoneNumber: string): boolean {
   return true
 }
 
+// A native shell that hosts this page may answer for the system (installed apps, custom schemes).
+function shellImpl(): Partial<AppsImpl> {
+  const shell = typeof window !== 'undefined' ? (window as { ruvendaShell?: Partial<AppsImpl> }).ruvendaShell : undefined
+  if (!shell || typeof shell !== 'object') return {}
+  const out: Partial<AppsImpl> = {}
+  if (typeof shell.isAppInstalled === 'function') out.isAppInstalled = p => shell.isAppInstalled!(p) === true
+  if (typeof shell.openLink === 'function') out.openLink = u => shell.openLink!(u) === true
+  return out
+}
+
 const browserImpl = (): AppsImpl => ({
   isAppInstalled: () => false,
   openLink: browserOpenLink,
   makePhoneCall: browserPhoneCall,
+  ...shellImpl(),
 })
 
 let impl: AppsImpl = browserImpl()

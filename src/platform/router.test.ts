@@ -13,6 +13,7 @@ describe('page stack', () => {
     ['back by more than the stack stops at the bottom', () => { navigateTo({ url: '/pages/a/a' }); navigateTo({ url: '/pages/b/b' }); navigateBack({ delta: 9 }) }, ['pages/home/home']],
     ['back by one', () => { navigateTo({ url: '/pages/a/a' }); navigateTo({ url: '/pages/b/b' }); navigateBack() }, ['pages/home/home', 'pages/a/a']],
     ['back on the bottom page stays', () => { navigateBack({ delta: 1 }) }, ['pages/home/home']],
+    ['back by an explicit 0 stays', () => { navigateTo({ url: '/pages/a/a' }); navigateBack({ delta: 0 }) }, ['pages/home/home', 'pages/a/a']],
     ['switchTab from a deep stack closes every page', () => { navigateTo({ url: '/pages/a/a' }); navigateTo({ url: '/pages/b/b' }); switchTab({ url: '/pages/my/my' }) }, ['pages/my/my']],
     ['redirect replaces the top', () => { navigateTo({ url: '/pages/a/a' }); redirectTo({ url: '/pages/b/b' }) }, ['pages/home/home', 'pages/b/b']],
     ['relaunch leaves one page', () => { navigateTo({ url: '/pages/a/a' }); reLaunch({ url: '/pages/login/loginPhone/loginPhone' }) }, ['pages/login/loginPhone/loginPhone']],

@@ -76,7 +76,11 @@ export const hashHistory = (win: Window = window): HistoryAdapter => {
     },
     replace(url: string) {
       mirrored = url
-      try { win.history.replaceState({ rv: TOP }, '', `#${url}`) } catch { /* some shells refuse */ }
+      try {
+        // still on the base entry (leaving had nowhere to go): put a top entry back so back works again
+        if (win.history.state?.rv === 'base') win.history.pushState({ rv: TOP }, '', `#${url}`)
+        else win.history.replaceState({ rv: TOP }, '', `#${url}`)
+      } catch { /* some shells refuse */ }
     },
     install(onBack, onAddress) {
       // Two entries: a base and the top one. Leaving the top entry means "back".
@@ -115,7 +119,7 @@ export class PageStack {
   private seq = 0
   private routes = new Map<string, RouteDef>()
   private tabRoutes = new Set<string>()
-  private queue: (() => void)[] = []
+  private queue: { op: () => void; toEntry: boolean }[] = []
   private history: HistoryAdapter
   private loaders: Record<string, PageLoader>
   app: AppDef
@@ -140,7 +144,8 @@ export class PageStack {
     this.history.install(rearm => this.browserBack(rearm), url => this.openAddress(url))
     const initial = this.history.initialUrl()
     const parsed = initial ? parseUrl(initial) : null
-    if (parsed && this.routes.has(parsed.route)) {
+    const restored = !!parsed && this.routes.has(parsed.route)
+    if (parsed && restored) {
       if (this.isTab(parsed.route)) this.doSwitchTab(parsed.route)
       else {
         this.doSwitchTab(this.app.entryPage)
@@ -151,11 +156,12 @@ export class PageStack {
     }
     const q = this.queue
     this.queue = []
-    for (const op of q) op()
+    // a reload shows its page again: going "home" to the entry page it sits on would close it
+    for (const { op, toEntry } of q) if (!(restored && toEntry)) op()
     this.sync()
   }
 
-  private later(op: () => void) { if (this.state.mounted) op(); else this.queue.push(op) }
+  private later(op: () => void, toEntry = false) { if (this.state.mounted) op(); else this.queue.push({ op, toEntry }) }
 
   private make(route: string, query: Record<string, string>): PageEntry {
     const def = this.routes.get(route)!
@@ -223,7 +229,7 @@ export class PageStack {
     this.later(() => {
       const p = this.check(o.url, true, 'switchTab', o); if (!p) return
       this.doSwitchTab(p.route); this.sync(); this.done(o)
-    })
+    }, parseUrl(o.url).route === this.app.entryPage)
   }
 
   private doSwitchTab(route: string, query: Record<string, string> = {}) {
@@ -241,7 +247,8 @@ export class PageStack {
 
   navigateBack(o: { delta?: number } & NavCallbacks = {}) {
     this.later(() => {
-      const n = Math.min(Math.max(1, Math.floor(Number(o.delta) || 1)), this.state.stack.length - 1)
+      const asked = o.delta === undefined ? 1 : Math.floor(Number(o.delta) || 0)
+      const n = Math.min(asked, this.state.stack.length - 1)
       if (n <= 0) { this.done(o); return }
       for (let i = 0; i < n; i++) {
         const e = this.state.stack.pop()!
@@ -276,6 +283,12 @@ export class PageStack {
 
   // Page host tells us the page component is up: run load then show.
   onFirstRender: (() => void) | null = null
+  // the start screen must not cover a page that could not load
+  pageFailed() {
+    const first = this.onFirstRender
+    this.onFirstRender = null
+    first?.()
+  }
   pageMounted(e: PageEntry) {
     if (e.ctx.loaded) return
     e.ctx.loaded = true

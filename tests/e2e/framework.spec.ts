@@ -70,3 +70,10 @@ test.describe('page framework', () => {
     expect(w).toBeGreaterThan(15)
   })
 })
+
+test('a logged-in reload keeps its page', async ({ page }) => {
+  await openApp(page, { storage: { userInfo: { tokenId: 'old-token' } }, hash: '/pages/home/bigData/bigData' })
+  await expect(page.locator('.rv-page:visible')).toHaveAttribute('data-route', 'pages/home/bigData/bigData')
+  await page.reload()
+  await expect(page.locator('.rv-page:visible')).toHaveAttribute('data-route', 'pages/home/bigData/bigData')
+})

@@ -147,10 +147,10 @@ describe('vmltSm2decrypt', () => {
     expect(vmltSm2decrypt(spoil(vmltSm2Encrypt('{"a":1}', 'rsa')), 'rsa')).toBeNull()
   })
 
-  it('refuses clearly when no private key is configured', () => {
+  it('gives the empty result when no private key is configured', () => {
     const body = vmltSm2Encrypt('{}', 'rsa')
     setCipherKeys({ bodyPrivateKey: '' })
-    expect(() => vmltSm2decrypt(body, 'rsa')).toThrow(/VITE_BODY_PRIVATE_KEY is not configured/)
+    expect(vmltSm2decrypt(body, 'rsa')).toBeNull()
   })
 })
 

@@ -65,12 +65,14 @@ export function vmltSm2Encrypt(text: string, mode: string): string | undefined {
 
 /**
  * Reverse of vmltSm2Encrypt: the framed text, or null when the input does not decrypt or its
- * digest does not match. Throws when no private key is configured (app builds carry none).
+ * digest does not match, or when no private key is configured (app builds carry none).
  */
 export function vmltSm2decrypt(text: string, mode: string): string | null {
   if (!encryptionOn) return text
   if (mode === 'rsa') {
-    const key = privateKey('bodyPrivateKey')
+    let key: string
+    // app builds carry no private key: callers get the empty result, never an exception
+    try { key = privateKey('bodyPrivateKey') } catch (e) { console.error((e as Error).message); return null }
     if (typeof text !== 'string' || !text.startsWith(keyIndexPrefix)) return null
     return unframeMessage(sm2DecryptText(text.slice(keyIndexPrefix.length), key))
   }

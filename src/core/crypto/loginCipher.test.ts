@@ -70,9 +70,9 @@ describe('sm2Encrypt and sm2decrypt', () => {
     expect(sm2decrypt(bad)).toBeNull()
   })
 
-  it('refuses clearly when no private key is configured', () => {
+  it('gives the empty result when no private key is configured', () => {
     setCipherKeys({ loginPrivateKey: '' })
-    expect(() => sm2decrypt(sm2Encrypt('{}').slice(2))).toThrow(/VITE_LOGIN_PRIVATE_KEY is not configured/)
+    expect(sm2decrypt(sm2Encrypt('{}').slice(2))).toBeNull()
   })
 })
 

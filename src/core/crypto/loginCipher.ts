@@ -71,10 +71,11 @@ export function sm2Encrypt(text: string): string {
 
 /**
  * Framed SM2 decryption of the bare SM2 output (beginning "04"; a leading "00" is refused).
- * Null when it does not decrypt or the digest does not match; throws when no private key is configured.
+ * Null when it does not decrypt, the digest does not match or no private key is configured.
  */
 export function sm2decrypt(text: string): string | null {
-  const key = privateKey('loginPrivateKey')
+  let key: string
+  try { key = privateKey('loginPrivateKey') } catch (e) { console.error((e as Error).message); return null }
   return unframeMessage(sm2DecryptText(text, key))
 }
 

@@ -79,8 +79,8 @@ export const useStore = defineStore('main', {
       let found = -1
       pages.forEach((p, i) => { if (p.route === this.pageRouterName) found = i })
       this.pageRouterName = ''
-      // The asking page is gone (the stack was relaunched): going back would strand the user on a login page.
-      if (found < 0) { $compatibleApp.toHome(); return }
+      // the asking page is gone: back to the bottom page, unless that would strand the user on a login page
+      if (found < 0 && (pages[0]?.route ?? '').startsWith('pages/login/')) { $compatibleApp.toHome(); return }
       navigateBack({ delta: pages.length - 1 - found })
     },
     zpk_upUserInfo(record: UserInfo) {

@@ -79,6 +79,16 @@ describe('upUserInfo', () => {
     expect(store.hasLogin).toBe(true)
   })
 
+  it('falls back to the bottom page when the remembered route is gone and the bottom is no login page', () => {
+    const { store, stack } = fresh()
+    store.updataPageRouterName('pages/home/details/details')
+    navigateTo({ url: '/pages/a/a' })
+    navigateTo({ url: '/pages/login/loginPhone/loginPhone' })
+    store.upUserInfo({ tokenId: 'x' })
+    expect(routesOf(stack)).toEqual(['pages/home/home'])
+    expect(toHome).not.toHaveBeenCalled()
+  })
+
   it('goes home with nothing remembered; zpk_upUserInfo never navigates', () => {
     const { store } = fresh()
     store.zpk_upUserInfo({ tokenId: 'z' })

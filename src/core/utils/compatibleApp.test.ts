@@ -389,7 +389,9 @@ describe('DateTime and DateObj', () => {
   it.each([
     [{ a: 1, b: '' }, '?a=1&b='],
     [{}, ''],
-    [{ deviceCode: 'D1', pileCode: 'P 2', sign: 'x/y' }, '?deviceCode=D1&pileCode=P 2&sign=x/y'],
+    [{ deviceCode: 'D1', pileCode: 'P 2', sign: 'x/y' }, '?deviceCode=D1&pileCode=P%202&sign=x%2Fy'],
+    // a scanned text cannot add or cut parameters
+    [{ pileCode: 'A1&mobile=1#x' }, '?pileCode=A1%26mobile%3D1%23x'],
   ])('DateObj(%o) is %s', (rec, out) => expect($compatibleApp.DateObj(rec)).toBe(out))
 })
 

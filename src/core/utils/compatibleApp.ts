@@ -168,7 +168,8 @@ export const $compatibleApp = {
 
   // values go in as they are: operators' pages and mini-program paths take them unescaped
   DateObj(record: Record<string, unknown>): string {
-    return Object.keys(record).map((k, i) => `${i ? '&' : '?'}${k}=${String(record[k])}`).join('')
+    // scanned texts travel in here: each key and value is encoded so none can add or cut parameters
+    return Object.keys(record).map((k, i) => `${i ? '&' : '?'}${encodeURIComponent(k)}=${encodeURIComponent(String(record[k] ?? ''))}`).join('')
   },
 
   openURL(): BrowserLinkOpeners { return browserLinkOpeners() },

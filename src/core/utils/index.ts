@@ -31,7 +31,8 @@ const pad2 = (n: number) => (n < 10 ? '0' : '') + n
  * "YYYY-MM-DD HH:mm:ss" (the default; hour without a leading zero) and "YYYY-MM-DD".
  */
 function formatDateTime(time?: number | string | Date | null, format?: string | null): string | undefined {
-  const d = time ? new Date(time) : new Date()
+  // "YYYY-MM-DD HH:mm:ss" is not a portable date text; with slashes every engine reads it as local time
+  const d = !time ? new Date() : typeof time === 'string' && /^\d{4}-\d{1,2}-\d{1,2}( |$)/.test(time) ? new Date(time.replace(/-/g, '/')) : new Date(time)
   const date = `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
   if (!format || format === 'YYYY-MM-DD HH:mm:ss') {
     return `${date} ${d.getHours()}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`

@@ -1,0 +1,84 @@
+// The station calls of the backend, the search preferences they send, and the guard against stale answers.
+import { $api, type EndpointKey } from '@/core/api'
+import { $http, type HttpOptions } from '@/core/plugins/http'
+import { defaultSettingInfo, type LoginUserSettingInfo, type LocationObj } from '@/core/store'
+import type {
+  CommentConfigMode, CommentOption, CommentRecord, CommentTabType, ConnectorRecord, OperatorRow, PageData,
+  PriceBandRecord, SettingInfoDict, StationRecord,
+} from './records'
+
+export type CallHandlers<T> = Pick<HttpOptions<T>, 'hideLoadingType' | 'success' | 'fail' | 'complete'>
+
+function call<Req extends object, Res>(key: EndpointKey) {
+  return (data: Req, handlers: CallHandlers<Res> = {}): void =>
+    $http<Res>({ url: $api[key], data: { ...data } as Record<string, unknown>, ...handlers })
+}
+
+type Coord = string | number
+/** "1": only stations with a free connector */
+export type FreeFlag = '1' | '0'
+
+export interface StationSearchBody extends Partial<LocationObj> {
+  pageOffset: number
+  pageSize: number
+  isFree?: FreeFlag
+  settingInfo: LoginUserSettingInfo
+}
+export interface AttentionBody { stationlng: Coord; stationlat: Coord; isFree: FreeFlag; pageOffset: number; pageSize: number }
+
+export const stationApi = {
+  queryStationListBySearch: call<StationSearchBody, PageData<StationRecord>>('queryStationListBySearch'),
+  queryAttentionList: call<AttentionBody, PageData<StationRecord>>('queryAttentionList'),
+  getStationName: call<{ stationName: string }, StationRecord[]>('getStationName'),
+  detailPage: call<{ stationid: string; stationlng: Coord; stationlat: Coord }, StationRecord>('detailPage'),
+  detail: call<{ stationid: string }, StationRecord>('detail'),
+  getTerminalInformation: call<{ stationid: string }, ConnectorRecord[]>('getTerminalInformation'),
+  app_stationPrice: call<{ stationid: string }, PriceBandRecord[]>('app_stationPrice'),
+  getCommentInfoByStationids: call<{ stationId: string; pageOffset: number; pageSize: number }, PageData<CommentRecord>>('getCommentInfoByStationids'),
+  my_getCommentInfoByUserIds: call<{ pageOffset: number; pageSize: number }, PageData<CommentRecord>>('my_getCommentInfoByUserIds'),
+  order_getCommentConfig: call<{ tabType: CommentTabType }, CommentConfigMode>('order_getCommentConfig'),
+  order_queryCommentInfo: call<{ tabType: CommentTabType }, CommentOption[]>('order_queryCommentInfo'),
+  getSettingInfoDict: call<Record<string, never>, SettingInfoDict>('getSettingInfoDict'),
+  getOperatoridsDict: call<Record<string, never>, OperatorRow[]>('getOperatoridsDict'),
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const blank = (v: unknown) => v === undefined || v === null || v === ''
+
+function deepCopy<T>(v: T): T {
+  if (Array.isArray(v)) return v.map(deepCopy) as T
+  if (isRecord(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, deepCopy(x)])) as T
+  return v
+}
+
+/** A page's own copy of the preferences; keys the record lacks take their empty defaults. */
+export function settingCopy(record: unknown): LoginUserSettingInfo {
+  return { ...defaultSettingInfo(), ...(isRecord(record) ? deepCopy(record) : {}) } as LoginUserSettingInfo
+}
+
+/** The sort bar's last choices, standing in for preferences that name none. */
+export interface SortChoices { sortOrder: string; distances: string }
+export const initialSortChoices = (): SortChoices => ({ sortOrder: '智能排序', distances: '3' })
+
+/** `settingInfo` of a search: the preferences, with an empty distance or sort order taken from the sort bar. */
+export function searchSettingInfo(prefs: unknown, choices: SortChoices): LoginUserSettingInfo {
+  const out = settingCopy(prefs)
+  if (blank(out.distances)) out.distances = choices.distances
+  if (blank(out.sortOrder)) out.sortOrder = choices.sortOrder
+  return out
+}
+
+/**
+ * Requests are not cancelled, so their answers may arrive out of order. Each request takes a ticket;
+ * only the answer holding the latest ticket may touch the list.
+ */
+export function latestOnly() {
+  let seq = 0
+  return {
+    next: (): number => ++seq,
+    isLatest: (ticket: number): boolean => ticket === seq,
+    /** forget every request in flight */
+    drop: (): void => { seq += 1 },
+  }
+}
+export type LatestOnly = ReturnType<typeof latestOnly>
