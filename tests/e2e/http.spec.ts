@@ -1,4 +1,7 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, NANCHANG } from './fixtures'
+
+// the home page searches once it has a position fix
+test.use({ geolocation: NANCHANG, permissions: ['geolocation'] })
 
 const SEARCH = '/app/tarvumo/station/open/queryStationListBySearch'
 const toast = (page: import('@playwright/test').Page) => page.locator('.rv-toast')

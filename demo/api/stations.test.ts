@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+// @ts-expect-error plain ESM module of the stand-in
+import stationsApi, { search, listRecord, distanceText } from './stations.mjs'
+// @ts-expect-error plain ESM module of the stand-in
+import { stations } from '../data/stations.mjs'
+// @ts-expect-error plain ESM module of the stand-in
+import { createDb } from '../data/db.mjs'
+
+type Row = { s: Record<string, unknown>; m: number }
+const HERE = { stationlat: 28.6829, stationlng: 115.8579 }
+
+function standIn() {
+  const routes = new Map<string, (req: Record<string, unknown>) => { data: { count: number; items: Record<string, unknown>[] } }>()
+  const db = createDb()
+  stationsApi({ db, ok: (data: unknown) => ({ code: 0, data }), failure: (msg: string) => ({ code: 1, msg }), post: (p: string, h: never) => routes.set(p, h) })
+  const call = (path: string, body: Record<string, unknown>, userId?: string) =>
+    routes.get(path)!({ body, userId, headers: { host: '127.0.0.1:9' } }).data
+  return { db, call }
+}
+
+describe('stand-in station search', () => {
+  it('has at least 60 stations inside the Nanchang box, a few of them incomplete', () => {
+    expect(stations.length).toBeGreaterThanOrEqual(60)
+    for (const s of stations) {
+      expect(Number(s.stationlng)).toBeGreaterThanOrEqual(115.8)
+      expect(Number(s.stationlng)).toBeLessThanOrEqual(115.95)
+      expect(Number(s.stationlat)).toBeGreaterThanOrEqual(28.6)
+      expect(Number(s.stationlat)).toBeLessThanOrEqual(28.78)
+    }
+    expect(stations.filter((s: { hide?: string[] }) => s.hide?.length).length).toBeGreaterThan(1)
+  })
+
+  it('keeps the radius, the free switch and the sort order of the request', () => {
+    const near = search(stations, { ...HERE, settingInfo: { distances: '3', sortOrder: '离目的地最近' } }) as Row[]
+    expect(near.length).toBeGreaterThan(5)
+    expect(near.every(r => r.m <= 3000)).toBe(true)
+    expect(near.map(r => r.m)).toEqual([...near.map(r => r.m)].sort((a, b) => a - b))
+
+    const free = search(stations, { ...HERE, isFree: '1', settingInfo: { distances: '3' } }) as Row[]
+    expect(free.every(r => Number(r.s.dcfreenum) + Number(r.s.acfreenum) > 0)).toBe(true)
+    expect(free.length).toBeLessThan(near.length)
+
+    const cheap = (search(stations, { ...HERE, settingInfo: { distances: '10', sortOrder: '价格最低' } }) as Row[]).filter(r => r.s.totalfee !== '' && r.s.totalfee != null).map(r => Number(r.s.totalfee))
+    expect(cheap).toEqual([...cheap].sort((a, b) => a - b))
+
+    const ops = search(stations, { ...HERE, settingInfo: { operatorids: ['OP02'] } }) as Row[]
+    expect(ops.length).toBeGreaterThan(0)
+    expect(ops.every(r => r.s.operatorid === 'OP02')).toBe(true)
+  })
+
+  it('answers one page, with distances ready to show and the hidden fields left out', () => {
+    const { call } = standIn()
+    const data = call('/app/tarvumo/station/open/queryStationListBySearch', { ...HERE, pageOffset: 1, pageSize: 5, isFree: '0', settingInfo: { distances: '3', sortOrder: '离目的地最近' } })
+    expect(data.items).toHaveLength(5)
+    expect(data.count).toBeGreaterThan(5)
+    const ids = data.items.map(s => s.stationid)
+    const missing = data.items.find(s => s.stationid === 'S0062')!
+    expect(ids).toContain('S0062')
+    expect('distance' in missing).toBe(false)
+    const whole = data.items.find(s => typeof s.pictures === 'string' && s.pictures)!
+    expect(whole.pictures).toMatch(/^http:\/\/127\.0\.0\.1:9\/att\/tarvumo\/attchment\/view\?attId=A00\d$/)
+    expect([distanceText(856.4), distanceText(1234)]).toEqual(['856m', '1.23km'])
+    expect(listRecord({ stationid: 'Z', hide: ['stationname'], stationname: 'x' }, 'o', NaN)).toEqual({ stationid: 'Z', pictures: '', distance: '' })
+  })
+
+  it('lists the followed stations of the asking user only', () => {
+    const { call } = standIn()
+    const data = call('/app/tarvumo/qzTarvumlAttention/queryAttentionList', { ...HERE, isFree: '0', pageOffset: 1, pageSize: 20 }, 'u1')
+    expect(data.items.map(s => s.stationid).sort()).toEqual(['S0003', 'S0007'])
+    expect(call('/app/tarvumo/qzTarvumlAttention/queryAttentionList', { ...HERE, pageOffset: 2, pageSize: 20 }, 'u1').items).toEqual([])
+  })
+
+  it('serves the banner of zone 3 with covers the attachment view knows', () => {
+    const { call, db } = standIn()
+    const data = call('/app/tarvumo/qzAppNewsInfo/open/newsQuery', { zoneType: '3', pageOffset: '1', pageSize: '5' })
+    expect(data.items.length).toBe(3)
+    for (const n of data.items) expect(db.attachment(n.coverAttrId)).toMatch(/^pelzo\/img\/banner-\d\.png$/)
+    expect(data.items.some(n => n.contentStatus === '2')).toBe(true)
+  })
+})

@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defaultSettingInfo } from '@/core/store'
+import type { HttpOptions } from '@/core/plugins/http'
+import { initialSortChoices, latestOnly, searchSettingInfo, settingCopy, stationApi } from './api'
+
+const calls: HttpOptions[] = []
+vi.mock('@/core/plugins/http', () => ({ $http: (o: HttpOptions) => { calls.push(o) } }))
+
+describe('settingInfo of a search', () => {
+  const choices = initialSortChoices()
+  it.each([
+    ['empty preferences', defaultSettingInfo(), { distances: '3', sortOrder: '智能排序' }],
+    ['own values', { ...defaultSettingInfo(), distances: '10', sortOrder: '价格最低' }, { distances: '10', sortOrder: '价格最低' }],
+    ['only a distance', { ...defaultSettingInfo(), distances: '5' }, { distances: '5', sortOrder: '智能排序' }],
+    ['keys missing or null', { distances: null, operatorids: ['OP1'] }, { distances: '3', sortOrder: '智能排序', operatorids: ['OP1'] }],
+    ['no record at all', null, { distances: '3', sortOrder: '智能排序' }],
+  ])('%s', (_n, prefs, expected) => {
+    expect(searchSettingInfo(prefs, choices)).toEqual({ ...defaultSettingInfo(), ...expected })
+  })
+
+  it('takes the sort bar\'s last choices and copies lists, leaving the preferences alone', () => {
+    const prefs = { ...defaultSettingInfo(), stationtype: ['103', '1'], level: '4' }
+    const sent = searchSettingInfo(prefs, { sortOrder: '离目的地最近', distances: '1' })
+    expect(sent).toMatchObject({ sortOrder: '离目的地最近', distances: '1', stationtype: ['103', '1'], level: '4' })
+    sent.stationtype.push('x')
+    expect(prefs).toEqual({ ...defaultSettingInfo(), stationtype: ['103', '1'], level: '4' })
+  })
+
+  it('a copy of the preferences is deep', () => {
+    const store = { ...defaultSettingInfo(), operatorids: ['OP1'] }
+    const copy = settingCopy(store)
+    copy.operatorids.push('OP2')
+    expect(store.operatorids).toEqual(['OP1'])
+  })
+})
+
+describe('latest-only guard', () => {
+  it('only the newest ticket counts; dropping forgets every request in flight', () => {
+    const g = latestOnly()
+    const a = g.next()
+    const b = g.next()
+    expect([g.isLatest(a), g.isLatest(b)]).toEqual([false, true])
+    g.drop()
+    expect(g.isLatest(b)).toBe(false)
+    expect(g.isLatest(g.next())).toBe(true)
+  })
+})
+
+describe('station calls', () => {
+  it('post to their endpoints with a copy of the body and the handlers given', () => {
+    const success = vi.fn()
+    const body = { stationid: 'S1' }
+    stationApi.detailPage({ stationid: 'S1', stationlng: 115.8, stationlat: 28.6 }, { hideLoadingType: '0', success })
+    stationApi.getTerminalInformation(body)
+    expect(calls.map(c => [c.url.replace(/^.*\/app\//, '/app/'), c.data, c.hideLoadingType, c.success])).toEqual([
+      ['/app/tarvumo/station/open/detailPage', { stationid: 'S1', stationlng: 115.8, stationlat: 28.6 }, '0', success],
+      ['/app/tarvumo/connectorinfo/open/getTerminalInformation', { stationid: 'S1' }, undefined, undefined],
+    ])
+    expect(calls[1].data).not.toBe(body)
+  })
+})

@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { stationStack, topOf } from '../testStack'
+import type { HttpOptions } from '@/core/plugins/http'
+import HomeSwiper from './homeSwiper.vue'
+import { bannerTarget } from './banner'
+
+const calls: HttpOptions[] = []
+vi.mock('@/core/plugins/http', () => ({ $http: (o: HttpOptions) => { calls.push(o) } }))
+
+beforeEach(() => { calls.length = 0 })
+// the banner asks once the page has painted
+async function banner() {
+  const w = mount(HomeSwiper)
+  expect(calls).toHaveLength(0)
+  await new Promise(r => setTimeout(r, 0))
+  return w
+}
+
+describe('banner', () => {
+  it('asks once for zone 3 with text fields, counted, and shows one slide per item', async () => {
+    const w = await banner()
+    expect(calls.map(c => [c.url.replace(/^.*\//, ''), c.data, c.hideLoadingType])).toEqual([
+      ['newsQuery', { zoneType: '3', type: '1', publishStatus: '2', isOrderBy: '1', pageSize: '5', pageOffset: '1' }, undefined],
+    ])
+    expect(w.find('.home-swiper').exists()).toBe(false)
+    calls[0].success?.({ code: 0, msg: '', data: { items: [{ newsId: 1, coverAttrId: 'B 1&x', contentStatus: '1' }, { newsId: 2, coverAttrId: 'B2', contentStatus: '2' }] } })
+    await flushPromises()
+    const imgs = w.findAll('.home-swiper__img').map(i => i.attributes('src'))
+    expect(imgs).toHaveLength(2)
+    expect(imgs[0]).toMatch(/\/att\/tarvumo\/attchment\/view\?attId=B%201%26x$/)
+  })
+
+  it.each([null, {}, { items: 'x' }])('keeps no slides for the answer %j', async data => {
+    const w = await banner()
+    calls[0].success?.({ code: 0, msg: '', data })
+    await flushPromises()
+    expect(w.find('.home-swiper').exists()).toBe(false)
+  })
+
+  it.each([
+    [{ newsId: 'N1', coverAttrId: 'B1', contentStatus: '2' }, '/pages/find/playn/playn?id=N1&zoneType=3&fileId=B1'],
+    [{ newsId: 7, coverAttrId: 'B1', contentStatus: 2 }, '/pages/find/playn/playn?id=7&zoneType=3&fileId=B1'],
+    [{ newsId: 'N1', coverAttrId: 'B1', contentStatus: '1' }, '/pages/find/detailsn/detailsn?id=N1&zoneType=3'],
+    [{ newsId: 'N1', coverAttrId: 'B1', contentStatus: '3' }, '/pages/find/detailsn/detailsn?id=N1&zoneType=3'],
+    [{ newsId: 'a&zoneType=9', contentStatus: '1' }, '/pages/find/detailsn/detailsn?id=a%26zoneType%3D9&zoneType=3'],
+  ])('slide %j opens %s', (item, url) => {
+    expect(bannerTarget(item)).toBe(url)
+  })
+
+  it('a tapped slide opens its page', async () => {
+    const stack = stationStack()
+    const w = await banner()
+    calls[0].success?.({ code: 0, msg: '', data: { items: [{ newsId: 'N1', coverAttrId: 'B1', contentStatus: '1' }] } })
+    await flushPromises()
+    await w.find('.home-swiper__slide').trigger('click')
+    expect(topOf(stack)).toEqual(['pages/find/detailsn/detailsn', { id: 'N1', zoneType: '3' }])
+  })
+})

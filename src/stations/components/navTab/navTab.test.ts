@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { MemoryStorage, setStorageBackend } from '@/platform/storage'
+import { stationStack, topOf } from '../testStack'
+import { answerModal, dialogState, resetDialogs, showLoading } from '@/platform/dialogs'
+import { $compatibleApp, type PositionRecord, type ScanHandlers } from '@/core/utils/compatibleApp'
+import { useStore } from '@/core/store'
+import NavTab from './navTab.vue'
+import { firstTiles, secondTiles, tileAction } from './tiles'
+import { handOff } from './scanHandoff'
+
+vi.mock('./scanHandoff', () => ({ handOff: vi.fn(async () => {}) }))
+
+const FIX: PositionRecord = { cityName: '九江市', stationlat: 29.7, stationlng: 116, name: '我的位置' }
+let scans: ScanHandlers[] = []
+let fixes = 0
+
+function setup(login: boolean) {
+  setStorageBackend(new MemoryStorage())
+  setActivePinia(createPinia())
+  const stack = stationStack()
+  const store = useStore()
+  store.hasLogin = login
+  store.locationObj = { cityName: '抚州市', stationlng: 116.35, stationlat: 27.95 }
+  const w = mount(NavTab, { props: { dataList: [...firstTiles(), ...secondTiles()] } })
+  const tap = (title: string) => w.findAll('.nav-tab__tile').find(t => t.text() === title)!.trigger('click')
+  return { w, stack, store, tap, top: () => topOf(stack) }
+}
+
+beforeEach(() => {
+  scans = []
+  fixes = 0
+  resetDialogs()
+  vi.mocked(handOff).mockClear()
+  vi.spyOn($compatibleApp, 'getAddress').mockImplementation(h => { fixes++; h?.success?.(FIX) })
+  vi.spyOn($compatibleApp, 'AppScanCode').mockImplementation(h => { scans.push(h ?? {}) })
+})
+
+describe('tile actions', () => {
+  it.each([
+    ['价格找桩', 'open', '/pages/home/queryMap/queryMap?type=list&sortOrder=%E4%BB%B7%E6%A0%BC%E6%9C%80%E4%BD%8E&isScreen=true', false],
+    ['距离找桩', 'open', '/pages/home/queryMap/queryMap?type=list&sortOrder=%E7%A6%BB%E7%9B%AE%E7%9A%84%E5%9C%B0%E6%9C%80%E8%BF%91&isScreen=true', false],
+    ['运营商找桩', 'open', '/pages/home/selectOperator/selectOperator', false],
+    ['一码充电', 'scan', undefined, true],
+    ['我的订单', 'open', '/pages/my/order/order', true],
+    ['充电地图', 'open', '/pages/home/queryMap/queryMap?type=map', false],
+    ['充电大数据', 'open', '/pages/home/bigData/bigData', false],
+    ['出行规划', 'open', '/pages/home/trip/trip', true],
+    ['更多', 'none', undefined, false],
+  ])('%s: %s %s (account: %s)', (title, kind, url, account) => {
+    const a = tileAction(title)
+    expect([a.kind, 'url' in a ? a.url : undefined, a.account]).toEqual([kind, url, account])
+  })
+})
+
+describe('tile taps', () => {
+  it('every tile first takes a fix that replaces the picked city; "更多" does nothing else', async () => {
+    const { tap, store, stack } = setup(false)
+    await tap('更多')
+    expect(fixes).toBe(1)
+    expect(store.locationObj.cityName).toBe('九江市')
+    expect(stack.getCurrentPages()).toHaveLength(1)
+  })
+
+  it.each(['出行规划', '我的订单', '一码充电'])('logged out, "%s" opens the login page instead', async title => {
+    const { tap, top } = setup(false)
+    await tap(title)
+    expect(fixes).toBe(1)
+    expect(top()[0]).toBe('pages/login/loginPhone/loginPhone')
+    expect(scans).toHaveLength(0)
+  })
+
+  it('a tile without an account need opens its page with its query', async () => {
+    const { tap, top } = setup(false)
+    await tap('价格找桩')
+    expect(top()).toEqual(['pages/home/queryMap/queryMap', { type: 'list', sortOrder: '价格最低', isScreen: 'true' }])
+  })
+
+  it('scan to charge hides the loader, hands a code over, and asks again after a bad scan', async () => {
+    const { tap } = setup(true)
+    showLoading({ title: 'x' })
+    await tap('一码充电')
+    expect(dialogState.loading).toBeNull()
+    scans[0].success?.({ terminalId: 'https://op.example/c?id=7' })
+    expect(handOff).toHaveBeenCalledWith({ urlAddress: 'https://op.example/c?id=7' })
+
+    scans[0].success?.({ terminalId: '' })
+    expect(handOff).toHaveBeenCalledTimes(1)
+
+    scans[0].fail?.({ status: 'ok', errMsg: 'scanCode:fail', result: '' } as never)
+    expect(dialogState.modal).toMatchObject({ content: '无效的终端编号，请确认终端信息是否正确!', showCancel: false })
+    answerModal(true)
+    expect(scans).toHaveLength(2)
+  })
+})
+
+describe('scan hand-off', () => {
+  it('calls the mixin found in the build, in either shape, and tolerates none', async () => {
+    const real = await vi.importActual<typeof import('./scanHandoff')>('./scanHandoff')
+    const scanCode = vi.fn()
+    await real.handOff({ urlAddress: 'a' }, { x: async () => ({ useScanMixin: () => ({ scanCode }) }) })
+    await real.handOff({ urlAddress: 'b' }, { x: async () => ({ scanCode }) })
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await real.handOff({ urlAddress: 'c' }, {})
+    expect(scanCode.mock.calls).toEqual([[{ urlAddress: 'a' }], [{ urlAddress: 'b' }]])
+    expect(err).toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,314 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { MemoryStorage, setStorageBackend } from '@/platform/storage'
+import { makeStack, routesOf } from '@/platform/testing/stack'
+import { PageContext } from '@/platform/router'
+import { PAGE_CONTEXT } from '@/platform/hooks'
+import { dialogState, resetDialogs } from '@/platform/dialogs'
+import { $compatibleApp, type PositionRecord } from '@/core/utils/compatibleApp'
+import { defaultSettingInfo, useStore } from '@/core/store'
+import type { HttpOptions } from '@/core/plugins/http'
+import NavSelect from '@/stations/components/navSelect/navSelect.vue'
+import HomePage from './home.vue'
+
+const calls: HttpOptions[] = []
+vi.mock('@/core/plugins/http', async importOriginal => ({
+  ...(await importOriginal<typeof import('@/core/plugins/http')>()),
+  $http: (o: HttpOptions) => { calls.push(o) },
+}))
+
+const swiperStub = defineComponent({ name: 'HomeSwiper', setup: () => () => h('div') })
+const FIX: PositionRecord = { cityName: '南昌市', stationlat: 28.68, stationlng: 115.85, address: { city: '南昌市', poiName: '万达广场' } as PositionRecord['address'], name: '万达广场' }
+const DISTANCES = [{ label: '1km', value: '1' }, { label: '3km', value: '3' }, { label: '5km', value: 5 }]
+
+let fixes: ((r: PositionRecord) => void)[] = []
+// requests the page puts off until after its first paint
+const settle = async () => { await new Promise(r => setTimeout(r, 0)); await flushPromises() }
+const to = (key: string) => calls.filter(c => c.url.endsWith(key))
+const last = (key: string) => to(key).at(-1)!
+const searches = () => to('/queryStationListBySearch')
+const follows = () => to('/queryAttentionList')
+function answer(c: HttpOptions, data: unknown) {
+  c.complete?.({ statusCode: 200, data: {}, header: {} })
+  c.success?.({ code: 0, msg: '', data })
+}
+function fail(c: HttpOptions) {
+  c.complete?.({ statusCode: 200, data: {}, header: {} })
+  c.fail?.('服务维护中')
+}
+const stations = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ stationid: `S${from + i}`, stationname: `站${from + i}`, levels: 4 }))
+const page = (items: unknown[]) => ({ count: items.length, items })
+
+interface Opened { w: VueWrapper; ctx: PageContext; store: ReturnType<typeof useStore>; stack: ReturnType<typeof makeStack>['stack'] }
+
+async function open(opts: { login?: boolean; prefs?: Record<string, unknown> } = {}): Promise<Opened> {
+  const { stack } = makeStack()
+  stack.mount()
+  const store = useStore()
+  if (opts.login) store.hasLogin = true
+  if (opts.prefs) store.LoginUserSettingInfo = { ...defaultSettingInfo(), ...opts.prefs }
+  const ctx = new PageContext('')
+  const w = mount(HomePage, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { HomeSwiper: swiperStub } } })
+  ctx.run('load', {})
+  await settle()
+  return { w, ctx, store, stack }
+}
+
+async function openWithFix(opts: Parameters<typeof open>[0] = {}) {
+  const o = await open(opts)
+  fixes.shift()!(FIX)
+  await flushPromises()
+  return o
+}
+
+const cards = (w: VueWrapper) => w.findAll('.station-card__name').map(e => e.text())
+const endText = (w: VueWrapper) => w.find('.home__end').text()
+const tab = (w: VueWrapper, label: string) => w.findAll('.home__tab').find(e => e.text() === label)!
+const sortBar = (w: VueWrapper) => w.findComponent(NavSelect)
+
+beforeEach(() => {
+  calls.length = 0
+  fixes = []
+  setStorageBackend(new MemoryStorage())
+  setActivePinia(createPinia())
+  resetDialogs()
+  vi.spyOn($compatibleApp, 'getAddress').mockImplementation(hs => { fixes.push(r => hs?.success?.(r)) })
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('home page load', () => {
+  it('asks for a fix, then for the distance options, and searches only once the fix has been stored', async () => {
+    const { w, store } = await open()
+    expect(fixes).toHaveLength(1)
+    expect(calls.map(c => [c.url.replace(/^.*\//, ''), c.data, c.hideLoadingType])).toEqual([['getSettingInfoDict', {}, undefined]])
+    expect(endText(w)).toBe('附近暂无推荐充电站')
+
+    fixes[0](FIX)
+    await flushPromises()
+    expect(store.locationObj).toMatchObject({ cityName: '南昌市', stationlat: 28.68, name: '万达广场' })
+    expect(dialogState.loading).toEqual({ title: '拼命加载中...', mask: true })
+    expect(searches()).toHaveLength(1)
+    const c = searches()[0]
+    expect(c.hideLoadingType).toBe('2')
+    expect(c.data).toEqual({
+      cityName: '南昌市', stationlat: 28.68, stationlng: 115.85, address: { city: '南昌市', poiName: '万达广场' }, name: '万达广场',
+      pageOffset: 1, pageSize: 5, isFree: '0',
+      settingInfo: { ...defaultSettingInfo(), distances: '3', sortOrder: '智能排序' },
+    })
+    expect(Object.keys(c.data!).slice(-4)).toEqual(['pageOffset', 'pageSize', 'isFree', 'settingInfo'])
+
+    answer(c, page(stations(3)))
+    await nextTick()
+    expect(cards(w)).toEqual(['站1', '站2', '站3'])
+    expect(endText(w)).toBe('-- 已经到底了 --')
+  })
+
+  it('without a fix loads no list and keeps the empty text', async () => {
+    const { w } = await open()
+    expect(searches()).toHaveLength(0)
+    expect(endText(w)).toBe('附近暂无推荐充电站')
+  })
+
+  it.each([
+    ['own values', { distances: '5', sortOrder: '价格最低' }, { distances: '5', sortOrder: '价格最低' }],
+    ['empty values', { distances: '', sortOrder: '' }, { distances: '3', sortOrder: '智能排序' }],
+  ])('logged in: refreshes the preferences first, then searches with their %s', async (_n, prefs, sent) => {
+    const { store } = await openWithFix({ login: true })
+    const p = last('/getLoginUserSettingInfo')
+    expect([p.data, p.hideLoadingType]).toEqual([{}, '1'])
+    expect(searches()).toHaveLength(0)
+    answer(p, { ...defaultSettingInfo(), stationtype: ['1'], ...prefs })
+    expect(store.LoginUserSettingInfo).toMatchObject(prefs)
+    expect(searches()[0].data!.settingInfo).toEqual({ ...defaultSettingInfo(), stationtype: ['1'], ...sent })
+  })
+
+  it('a preference answer without a record keeps the stored preferences and still searches', async () => {
+    const { store } = await openWithFix({ login: true, prefs: { distances: '10' } })
+    answer(last('/getLoginUserSettingInfo'), null)
+    expect(store.LoginUserSettingInfo.distances).toBe('10')
+    expect((searches()[0].data!.settingInfo as { distances: string }).distances).toBe('10')
+  })
+
+  it('a failed preference refresh loads no list', async () => {
+    await openWithFix({ login: true })
+    fail(last('/getLoginUserSettingInfo'))
+    expect(searches()).toHaveLength(0)
+  })
+
+  it('a login that happens later refreshes the preferences and reloads', async () => {
+    const { store } = await openWithFix()
+    expect(to('/getLoginUserSettingInfo')).toHaveLength(0)
+    store.hasLogin = true
+    await flushPromises()
+    answer(last('/getLoginUserSettingInfo'), defaultSettingInfo())
+    expect(searches()).toHaveLength(2)
+  })
+})
+
+describe('recommended list', () => {
+  it('a failed search leaves the emptied list, and the page still searches again', async () => {
+    const { w } = await openWithFix()
+    answer(searches()[0], page(stations(2)))
+    await nextTick()
+    sortBar(w).vm.$emit('select-action', 'sortOrder', '价格最低', {})
+    fail(searches()[1])
+    await nextTick()
+    expect(cards(w)).toEqual([])
+    expect(endText(w)).toBe('附近暂无推荐充电站')
+    sortBar(w).vm.$emit('select-action', 'sortOrder', '智能排序', {})
+    answer(searches()[2], page(stations(1, 9)))
+    await nextTick()
+    expect(cards(w)).toEqual(['站9'])
+  })
+
+  it.each([
+    ['newer first', [1, 0]],
+    ['older first', [0, 1]],
+  ])('shows only the latest search when answers arrive %s', async (_n, order) => {
+    const { w } = await openWithFix()
+    sortBar(w).vm.$emit('select-action', 'sortOrder', '价格最低', {})
+    const [older, newer] = searches()
+    const answers = [() => answer(older, page(stations(2, 1))), () => answer(newer, page(stations(1, 7)))]
+    for (const i of order) answers[i]()
+    await nextTick()
+    expect(cards(w)).toEqual(['站7'])
+  })
+
+  it('answers without items, or without data, leave the list empty', async () => {
+    const { w } = await openWithFix()
+    answer(searches()[0], { count: 0 })
+    await nextTick()
+    expect(cards(w)).toEqual([])
+    updataListOf(w)
+    answer(searches()[1], null)
+    await nextTick()
+    expect(endText(w)).toBe('附近暂无推荐充电站')
+  })
+})
+
+const updataListOf = (w: VueWrapper) => (w.vm as unknown as { updataList: () => void }).updataList()
+
+describe('sort bar and preferences', () => {
+  it('choices stand in for empty preferences, survive a city pick and never reach the store', async () => {
+    const { w, store } = await openWithFix()
+    answer(last('/getSettingInfoDict'), { distances: DISTANCES })
+    await nextTick()
+    const bar = sortBar(w)
+    bar.vm.$emit('select-action', 'sortOrder', '价格最低', {})
+    const distanceItem = bar.props('dataList')[3]
+    bar.vm.$emit('select-action', 'distances', '1', distanceItem, 0)
+    await nextTick()
+    expect(bar.props('defaultValue')).toBe(0)
+    expect(distanceItem.name).toBe('1km')
+    expect(searches().at(-1)!.data!.settingInfo).toMatchObject({ sortOrder: '价格最低', distances: '1' })
+
+    updataListOf(w)
+    expect(searches().at(-1)!.data!.settingInfo).toMatchObject({ sortOrder: '价格最低', distances: '1' })
+    expect(store.LoginUserSettingInfo).toEqual(defaultSettingInfo())
+  })
+
+  it('stored preferences win over the choices after a city pick', async () => {
+    const { w, store } = await openWithFix()
+    sortBar(w).vm.$emit('select-action', 'sortOrder', '价格最低', {})
+    store.LoginUserSettingInfo = { ...defaultSettingInfo(), sortOrder: '离目的地最近' }
+    updataListOf(w)
+    expect(searches().at(-1)!.data!.settingInfo).toMatchObject({ sortOrder: '离目的地最近', distances: '3' })
+  })
+
+  it.each([
+    ['matching a text value', '1', 0, '1km'],
+    ['matching a number by its text', '5', 2, '5km'],
+    ['matching nothing', '7', 0, '3km'],
+  ])('preselects the stored distance %s', async (_n, distances, index, name) => {
+    const { w } = await open({ prefs: { distances } })
+    answer(last('/getSettingInfoDict'), { distances: DISTANCES })
+    await nextTick()
+    expect(sortBar(w).props('defaultValue')).toBe(index)
+    expect(sortBar(w).props('dataList')[3].name).toBe(name)
+  })
+
+  it('a dictionary without distances leaves the picker without options', async () => {
+    const { w } = await open()
+    answer(last('/getSettingInfoDict'), { sortOrder: [] })
+    await nextTick()
+    expect(sortBar(w).props('dataList')[3].selectArr).toEqual([])
+  })
+})
+
+describe('tabs and the free switch', () => {
+  it('"关注" without an account opens the login page and keeps "推荐"', async () => {
+    const { w, stack } = await openWithFix()
+    await tab(w, '关注').trigger('click')
+    expect(routesOf(stack)).toEqual(['pages/home/home', 'pages/login/loginPhone/loginPhone'])
+    expect(tab(w, '推荐').classes()).toContain('home__tab--on')
+    expect(follows()).toHaveLength(0)
+  })
+
+  it('turning the switch on searches free stations; a tab change turns it off again', async () => {
+    const { w } = await openWithFix({ login: true })
+    answer(last('/getLoginUserSettingInfo'), defaultSettingInfo())
+    await w.find('.home__free').trigger('click')
+    expect(searches().at(-1)!.data!.isFree).toBe('1')
+    await tab(w, '关注').trigger('click')
+    await flushPromises()
+    expect(follows()[0].data).toEqual({ stationlng: 115.85, stationlat: 28.68, isFree: '0', pageOffset: 1, pageSize: 20 })
+    expect(w.findComponent(NavSelect).exists()).toBe(false)
+    expect(endText(w)).toBe('暂无关注充电站')
+  })
+
+  it('followed pages append until one comes back empty, which is asked for again', async () => {
+    const { w, ctx } = await openWithFix({ login: true })
+    answer(last('/getLoginUserSettingInfo'), defaultSettingInfo())
+    await tab(w, '关注').trigger('click')
+    await flushPromises()
+    answer(follows()[0], page(stations(20)))
+    ctx.run('reachBottom')
+    ctx.run('reachBottom') // still loading page 2: dropped
+    expect(follows().map(c => c.data!.pageOffset)).toEqual([1, 2])
+    answer(follows()[1], page(stations(3, 21)))
+    ctx.run('reachBottom')
+    answer(follows()[2], page([]))
+    await nextTick()
+    expect(cards(w)).toHaveLength(23)
+    expect(endText(w)).toBe('-- 已经到底了 --')
+    ctx.run('reachBottom')
+    expect(follows().map(c => c.data!.pageOffset)).toEqual([1, 2, 3, 3])
+  })
+
+  it('a reload from page 1 drops the answer of a next page still in flight', async () => {
+    const { w, ctx } = await openWithFix({ login: true })
+    answer(last('/getLoginUserSettingInfo'), defaultSettingInfo())
+    await tab(w, '关注').trigger('click')
+    await flushPromises()
+    answer(follows()[0], page(stations(20)))
+    ctx.run('reachBottom')
+    await w.find('.home__free').trigger('click')
+    const [, stale, fresh] = follows()
+    expect([stale.data!.pageOffset, fresh.data!.pageOffset, fresh.data!.isFree]).toEqual([2, 1, '1'])
+    answer(fresh, page(stations(2, 50)))
+    answer(stale, page(stations(20, 21)))
+    await nextTick()
+    expect(cards(w)).toEqual(['站50', '站51'])
+    ctx.run('reachBottom')
+    expect(follows().at(-1)!.data!.pageOffset).toBe(2)
+  })
+
+  it('a city pick while "关注" is shown switches to "推荐" and loads it once with the switch off', async () => {
+    const { w } = await openWithFix({ login: true })
+    answer(last('/getLoginUserSettingInfo'), defaultSettingInfo())
+    await tab(w, '关注').trigger('click')
+    await flushPromises()
+    await w.find('.home__free').trigger('click')
+    const before = searches().length
+    updataListOf(w)
+    await flushPromises()
+    expect(searches()).toHaveLength(before + 1)
+    expect(searches().at(-1)!.data!.isFree).toBe('0')
+    expect(tab(w, '推荐').classes()).toContain('home__tab--on')
+  })
+})

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { commentOptionTexts, commentPictures, currentBands, detailPictures, indexedItems, sameCode } from './records'
+
+describe('station records', () => {
+  it.each([
+    ['["a.png","b.png"]', ['a.png', 'b.png']],
+    ['[]', []],
+    ['not json', []],
+    ['{"a":1}', []],
+    ['["a.png", 3, ""]', ['a.png']],
+    ['', []],
+    [undefined, []],
+  ])('details pictures %j read as %j', (text, out) => {
+    expect(detailPictures(text)).toEqual(out)
+  })
+
+  it.each([
+    ['A1,A2', ['A1', 'A2']],
+    ['A1', ['A1']],
+    ['', []],
+    [null, []],
+    ['A1,,A2,', ['A1', 'A2']],
+  ])('comment pictures %j read as %j', (text, out) => {
+    expect(commentPictures(text)).toEqual(out)
+  })
+
+  it('reads chosen options of a comment in order', () => {
+    expect(commentOptionTexts('环境整洁;车位充足')).toEqual(['环境整洁', '车位充足'])
+    expect(commentOptionTexts('')).toEqual([])
+  })
+
+  it.each([
+    ['now and next', [{ index: 0, current: 1 }, { index: 1, current: 2 }], 0, 1],
+    ['codes as text', [{ index: 0, current: '1' }, { index: 1, current: '2' }], 0, 1],
+    ['one band for both', [{ index: 0, current: 0 }, { index: 1, current: 3 }], 1, 1],
+    ['a later match wins', [{ index: 0, current: 1 }, { index: 1, current: 1 }, { index: 2, current: 2 }], 1, 2],
+    ['none marked', [{ index: 0 }, { index: 1, current: '' }], null, null],
+  ])('price bands, %s', (_n, list, current, next) => {
+    const b = currentBands(list)
+    expect([b.current?.index ?? null, b.next?.index ?? null]).toEqual([current, next])
+  })
+
+  it('compares codes loosely', () => {
+    expect([sameCode(1, 1), sameCode('1', 1), sameCode('255', 255), sameCode('', 0), sameCode(null, 0), sameCode(0, 1)]).toEqual([true, true, true, false, false, false])
+  })
+
+  it('gives each item of a page its position in the answer', () => {
+    expect(indexedItems({ items: [{ stationid: 'a' }, null, { stationid: 'b' }] })).toEqual([{ stationid: 'a', index: 0 }, { stationid: 'b', index: 2 }])
+    expect([indexedItems(null), indexedItems({}), indexedItems({ items: {} })]).toEqual([[], [], []])
+  })
+})
