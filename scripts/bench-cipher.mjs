@@ -39,6 +39,10 @@ export async function benchCipher({ print = true } = {}) {
     const { publicKey, privateKey } = sm2.generateKeyPairHex()
     cipher.setCipherKeys({ bodyPublicKey: publicKey, bodyPrivateKey: privateKey })
     const text = oneKilobyteBody()
+    // steady state: the key has been prepared, as it is a few seconds after start-up
+    const keys = await server.ssrLoadModule('/src/core/crypto/keys.ts')
+    cipher.vmltSm2Encrypt(text, 'rsa')
+    keys.prepareKey(publicKey.toUpperCase())
 
     const frameWithSmCrypto = () => {
       const salted = text + cipher.generateSalt()

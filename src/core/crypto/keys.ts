@@ -15,6 +15,9 @@ export interface CipherKeys {
 }
 
 type PreparedPoint = ReturnType<typeof sm2.precomputePublicKey>
+// Preparing a key costs more than one encryption with the bare key: the first requests of a start
+// use the bare key, and the prepared point takes over once it is ready, off the start-up path.
+export const PREPARE_DELAY_MS = 3000
 
 const settingNames: Record<keyof CipherKeys, string> = {
   bodyPublicKey: 'VITE_BODY_PUBLIC_KEY',
@@ -40,6 +43,8 @@ export const publicKeyTable: readonly string[] = [keys.bodyPublicKey]
 export const symKeyTable: readonly string[] = [keys.bodySymKey]
 
 const prepared = new Map<string, PreparedPoint>()
+const checked = new Set<string>()
+const pending = new Set<string>()
 
 /** Replaces some keys (tests, the bench, a native shell's own settings). */
 export function setCipherKeys(next: Partial<CipherKeys>): void {
@@ -50,13 +55,21 @@ export function setCipherKeys(next: Partial<CipherKeys>): void {
   ;(publicKeyTable as string[])[0] = keys.bodyPublicKey
   ;(symKeyTable as string[])[0] = keys.bodySymKey
   prepared.clear()
+  checked.clear()
 }
 
 const publicKeyPattern = /^04[0-9A-F]{128}$/
 const privateKeyPattern = /^[0-9a-fA-F]{64}$/
 
-/** The curve point of a public key, prepared once and reused for every encryption. */
-export function publicPoint(name: 'bodyPublicKey' | 'loginPublicKey'): PreparedPoint {
+/** Prepares a checked key now; normally this runs on its own a little after the key's first use. */
+export function prepareKey(hex: string): void {
+  pending.delete(hex)
+  if (prepared.has(hex) || !checked.has(hex)) return
+  try { prepared.set(hex, sm2.precomputePublicKey(hex)) } catch { /* the bare key keeps working */ }
+}
+
+/** The key for one encryption: its prepared point once ready, before that the checked bare key. */
+export function publicPoint(name: 'bodyPublicKey' | 'loginPublicKey'): PreparedPoint | string {
   const hex = keys[name]
   const cached = prepared.get(hex)
   if (cached) return cached
@@ -64,14 +77,17 @@ export function publicPoint(name: 'bodyPublicKey' | 'loginPublicKey'): PreparedP
   if (!publicKeyPattern.test(hex)) {
     throw new CipherError(`SM2 public key ${settingNames[name]} must be 130 hex digits beginning "04"`)
   }
-  let point: PreparedPoint
-  try {
-    point = sm2.precomputePublicKey(hex)
-  } catch (e) {
-    throw new CipherError(`SM2 public key ${settingNames[name]} is not a point of the curve`, { cause: e })
+  if (!checked.has(hex)) {
+    let onCurve = false
+    try { onCurve = sm2.verifyPublicKey(hex) } catch { onCurve = false }
+    if (!onCurve) throw new CipherError(`SM2 public key ${settingNames[name]} is not a point of the curve`)
+    checked.add(hex)
   }
-  prepared.set(hex, point)
-  return point
+  if (!pending.has(hex)) {
+    pending.add(hex)
+    setTimeout(() => prepareKey(hex), PREPARE_DELAY_MS)
+  }
+  return hex
 }
 
 export function privateKey(name: 'bodyPrivateKey' | 'loginPrivateKey'): string {

@@ -4,6 +4,7 @@ import { setCipherKeys, vmltSm2Encrypt } from './bodyCipher'
 import { CipherError } from './errors'
 import { sm2Encrypt, sm2EncryptKOVTA } from './loginCipher'
 import { makeTestKeys } from './testKeys'
+import { PREPARE_DELAY_MS } from './keys'
 
 // The library wrapped so that a test can watch it or make it misbehave.
 vi.mock('sm-crypto-v2', async importOriginal => {
@@ -30,10 +31,19 @@ const encryptions = [
 ] as const
 
 describe('SM2 public keys', () => {
-  it('are prepared once each, not per encryption', () => {
-    for (let i = 0; i < 3; i++) for (const [, encrypt] of encryptions) encrypt()
-    expect(precompute).toHaveBeenCalledTimes(2)
-    expect(doEncrypt).toHaveBeenCalledTimes(9)
+  it('are prepared once each, off the first requests, and then used for every encryption', () => {
+    vi.useFakeTimers()
+    try {
+      for (const [, encrypt] of encryptions) encrypt()
+      expect(precompute).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(PREPARE_DELAY_MS)
+      expect(precompute).toHaveBeenCalledTimes(2)
+      for (let i = 0; i < 3; i++) for (const [, encrypt] of encryptions) encrypt()
+      expect(precompute).toHaveBeenCalledTimes(2)
+      expect(doEncrypt).toHaveBeenCalledTimes(12)
+      expect(typeof doEncrypt.mock.calls[11][1]).not.toBe('string')
+      expect(typeof doEncrypt.mock.calls[0][1]).toBe('string')
+    } finally { vi.useRealTimers() }
   })
 })
 

@@ -14,7 +14,7 @@ export const utf8 = (text: string) => encoder.encode(text)
  * SM2 encryption of the text's UTF-8 bytes: "04", x1, y1, C3, C2 in lower-case hex.
  * Throws rather than hand back a truncated cipher text that would be sent as is.
  */
-export function sm2EncryptText(text: string, point: PreparedPoint): string {
+export function sm2EncryptText(text: string, point: PreparedPoint | string): string {
   const bytes = utf8(text)
   let out: unknown
   try {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { firstSearchSent, resetHomeLoad } from '@/stations/homeLoad'
 import { stationStack, topOf } from '../testStack'
 import type { HttpOptions } from '@/core/plugins/http'
 import HomeSwiper from './homeSwiper.vue'
@@ -8,7 +9,8 @@ import { bannerTarget } from './banner'
 const calls: HttpOptions[] = []
 vi.mock('@/core/plugins/http', () => ({ $http: (o: HttpOptions) => { calls.push(o) } }))
 
-beforeEach(() => { calls.length = 0 })
+// the banner waits for the home page's first search; here it has left already
+beforeEach(() => { calls.length = 0; resetHomeLoad(); firstSearchSent() })
 // the banner asks once the page has painted
 async function banner() {
   const w = mount(HomeSwiper)

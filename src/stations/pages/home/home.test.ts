@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firstSearchSent, resetHomeLoad } from '@/stations/homeLoad'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -71,6 +72,7 @@ const sortBar = (w: VueWrapper) => w.findComponent(NavSelect)
 beforeEach(() => {
   calls.length = 0
   fixes = []
+  resetHomeLoad()
   setStorageBackend(new MemoryStorage())
   setActivePinia(createPinia())
   resetDialogs()
@@ -82,10 +84,10 @@ afterEach(() => {
 })
 
 describe('home page load', () => {
-  it('asks for a fix, then for the distance options, and searches only once the fix has been stored', async () => {
+  it('asks for a fix, searches once the fix has been stored, and only then for the distance options', async () => {
     const { w, store } = await open()
     expect(fixes).toHaveLength(1)
-    expect(calls.map(c => [c.url.replace(/^.*\//, ''), c.data, c.hideLoadingType])).toEqual([['getSettingInfoDict', {}, undefined]])
+    expect(calls).toEqual([])
     expect(endText(w)).toBe('附近暂无推荐充电站')
 
     fixes[0](FIX)
@@ -101,6 +103,10 @@ describe('home page load', () => {
       settingInfo: { ...defaultSettingInfo(), distances: '3', sortOrder: '智能排序' },
     })
     expect(Object.keys(c.data!).slice(-4)).toEqual(['pageOffset', 'pageSize', 'isFree', 'settingInfo'])
+    await flushPromises()
+    expect(calls.map(c => [c.url.replace(/^.*\//, ''), c.data, c.hideLoadingType])).toEqual([
+      ['queryStationListBySearch', c.data, '2'], ['getSettingInfoDict', {}, undefined],
+    ])
 
     answer(c, page(stations(3)))
     await nextTick()
@@ -194,6 +200,9 @@ describe('recommended list', () => {
 const updataListOf = (w: VueWrapper) => (w.vm as unknown as { updataList: () => void }).updataList()
 
 describe('sort bar and preferences', () => {
+  // these cases look at the dictionary alone: let it go without waiting for a search
+  beforeEach(() => firstSearchSent())
+
   it('choices stand in for empty preferences, survive a city pick and never reach the store', async () => {
     const { w, store } = await openWithFix()
     answer(last('/getSettingInfoDict'), { distances: DISTANCES })
