@@ -1,6 +1,8 @@
+import { afterPaint } from '@/platform/paint'
+
 // The first station search is what a driver waits for on the home page; the banner and the
-// distance options are encrypted and sent once it has left (or after a short wait without a fix).
-const FALLBACK_MS = 1500
+// distance options are encrypted and sent once its answer is in (or after a short wait without a fix).
+const FALLBACK_MS = 2000
 let release: (() => void) | null = null
 let started: Promise<void> | null = null
 
@@ -14,9 +16,11 @@ export function afterFirstSearch(): Promise<void> {
   return started
 }
 
-export function firstSearchSent(): void {
+// after the answer's cards are painted, so the next bodies are not encrypted in front of them
+export function firstSearchDone(): void {
   afterFirstSearch()
-  release?.()
+  const go = release
+  if (go) afterPaint(go)
 }
 
 export function resetHomeLoad(): void { release = null; started = null }

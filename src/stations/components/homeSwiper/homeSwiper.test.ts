@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { firstSearchSent, resetHomeLoad } from '@/stations/homeLoad'
+import { firstSearchDone, resetHomeLoad } from '@/stations/homeLoad'
 import { stationStack, topOf } from '../testStack'
 import type { HttpOptions } from '@/core/plugins/http'
 import HomeSwiper from './homeSwiper.vue'
@@ -10,7 +10,7 @@ const calls: HttpOptions[] = []
 vi.mock('@/core/plugins/http', () => ({ $http: (o: HttpOptions) => { calls.push(o) } }))
 
 // the banner waits for the home page's first search; here it has left already
-beforeEach(() => { calls.length = 0; resetHomeLoad(); firstSearchSent() })
+beforeEach(async () => { calls.length = 0; resetHomeLoad(); firstSearchDone(); await new Promise(r => setTimeout(r, 120)) })
 // the banner asks once the page has painted
 async function banner() {
   const w = mount(HomeSwiper)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firstSearchSent, resetHomeLoad } from '@/stations/homeLoad'
+import { firstSearchDone, resetHomeLoad } from '@/stations/homeLoad'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -103,15 +103,18 @@ describe('home page load', () => {
       settingInfo: { ...defaultSettingInfo(), distances: '3', sortOrder: '智能排序' },
     })
     expect(Object.keys(c.data!).slice(-4)).toEqual(['pageOffset', 'pageSize', 'isFree', 'settingInfo'])
-    await flushPromises()
-    expect(calls.map(c => [c.url.replace(/^.*\//, ''), c.data, c.hideLoadingType])).toEqual([
-      ['queryStationListBySearch', c.data, '2'], ['getSettingInfoDict', {}, undefined],
-    ])
+    expect(calls).toHaveLength(1)
 
     answer(c, page(stations(3)))
     await nextTick()
     expect(cards(w)).toEqual(['站1', '站2', '站3'])
     expect(endText(w)).toBe('-- 已经到底了 --')
+    // the distance options go once the first answer is in and painted
+    await new Promise(r => setTimeout(r, 120))
+    await flushPromises()
+    expect(calls.map(c => [c.url.replace(/^.*\//, ''), c.data, c.hideLoadingType])).toEqual([
+      ['queryStationListBySearch', c.data, '2'], ['getSettingInfoDict', {}, undefined],
+    ])
   })
 
   it('without a fix loads no list and keeps the empty text', async () => {
@@ -201,7 +204,7 @@ const updataListOf = (w: VueWrapper) => (w.vm as unknown as { updataList: () => 
 
 describe('sort bar and preferences', () => {
   // these cases look at the dictionary alone: let it go without waiting for a search
-  beforeEach(() => firstSearchSent())
+  beforeEach(async () => { firstSearchDone(); await new Promise(r => setTimeout(r, 120)) })
 
   it('choices stand in for empty preferences, survive a city pick and never reach the store', async () => {
     const { w, store } = await openWithFix()
