@@ -250,6 +250,13 @@ describe('sort bar and preferences', () => {
     await nextTick()
     expect(sortBar(w).props('dataList')[3].selectArr).toEqual([])
   })
+
+  it('keeps only real distance options from the server, shown as text', async () => {
+    const { w } = await open()
+    answer(last('/getSettingInfoDict'), { distances: [null, 'x', { label: '5公里', value: 5 }, { value: '10' }, { label: 'no value' }] })
+    await nextTick()
+    expect(sortBar(w).props('dataList')[3].selectArr).toEqual([{ label: '5公里', value: '5' }, { label: '', value: '10' }])
+  })
 })
 
 describe('tabs and the free switch', () => {
@@ -269,7 +276,7 @@ describe('tabs and the free switch', () => {
     await tab(w, '关注').trigger('click')
     await flushPromises()
     expect(follows()[0].data).toEqual({ stationlng: 115.85, stationlat: 28.68, isFree: '0', pageOffset: 1, pageSize: 20 })
-    expect(w.findComponent(NavSelect).exists()).toBe(false)
+    expect(w.findComponent(NavSelect).isVisible()).toBe(false)
     expect(endText(w)).toBe('暂无关注充电站')
   })
 

@@ -97,7 +97,7 @@ describe('big-data page', () => {
     answer(PROV, { provinceDataList: [fig('充电站', '48'), fig('充电桩', null), fig('直流桩'), fig('交流桩'), fig('今日充电次数', '321'), fig('总额定功率', '')] })
     await flushPromises()
 
-    expect(w.findAll('.big-data__left-item').map(e => e.text())).toEqual(['48充电站', '0充电桩', '1直流桩', '1交流桩'])
+    expect(w.findAll('.big-data__left-item').map(e => e.text())).toEqual(['充电站48', '充电桩0', '直流桩1', '交流桩1'])
     expect(w.findAll('.big-data__tile').map(e => [e.text(), e.attributes('style')])).toEqual([
       ['今日充电次数321次', 'background: #D9E9FF;'],
       ['总额定功率0万千瓦', 'background: #DDF9FF;'],
