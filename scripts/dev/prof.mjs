@@ -1,5 +1,5 @@
 import { chromium } from '@playwright/test'
-import { startServer } from '/work/main/demo/server.mjs'
+import { startServer } from '../../demo/server.mjs'
 const srv = await startServer({ port: 0, quiet: true })
 const b = await chromium.launch({ executablePath: '/usr/bin/chromium' })
 for (let run = 0; run < 2; run++) {

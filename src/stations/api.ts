@@ -40,6 +40,8 @@ export const stationApi = {
   order_queryCommentInfo: call<{ tabType: CommentTabType }, CommentOption[]>('order_queryCommentInfo'),
   getSettingInfoDict: call<Record<string, never>, SettingInfoDict>('getSettingInfoDict'),
   getOperatoridsDict: call<Record<string, never>, OperatorRow[]>('getOperatoridsDict'),
+  /** the connector id behind a scanned code's text */
+  app_getConnectorId: call<{ urlAddress: string }, string>('app_getConnectorId'),
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)

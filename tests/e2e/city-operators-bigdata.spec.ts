@@ -19,7 +19,7 @@ test.describe('city page', () => {
     expect(await city.locator('.city-select__index-item').allTextContents()).toEqual(letters)
     await expect(city.locator('.city-select__current')).toHaveText('南昌市', { timeout: 10000 })
     await expect(city.locator('.city-select__relocate-text')).toHaveText('重新定位', { timeout: 5000 })
-    await page.screenshot({ path: '/tmp/city.png' })
+    await page.screenshot({ path: test.info().outputPath('city.png') })
 
     await city.locator('.city-select__index-item', { hasText: 'H' }).click()
     await expect(city.locator('.city-select__overlay')).toHaveText('H')
@@ -34,7 +34,7 @@ test.describe('city page', () => {
     await input.fill('JJ')
     await expect(city.locator('.city-select__result')).toHaveCount(0)
     await input.fill('jiu')
-    await page.screenshot({ path: '/tmp/city-search.png' })
+    await page.screenshot({ path: test.info().outputPath('city-search.png') })
 
     await city.locator('.city-select__result', { hasText: '九江市' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
@@ -123,7 +123,7 @@ test.describe('operator page', () => {
     await expect(ops.locator('.select-operator__input')).toBeFocused()
     const labels = await ops.locator('.select-operator__label').allTextContents()
     expect(labels.length).toBeGreaterThan(3)
-    await page.screenshot({ path: '/tmp/operators.png' })
+    await page.screenshot({ path: test.info().outputPath('operators.png') })
 
     const pick = labels[1]
     await ops.locator('.select-operator__input').fill(pick.slice(1, 3))
@@ -172,11 +172,11 @@ test.describe('big-data page', () => {
     expect(box!.width).toBeGreaterThan(100)
     expect(box!.height).toBeGreaterThan(100)
     await page.waitForTimeout(1200) // the chart's own animation
-    await page.screenshot({ path: '/tmp/bigdata.png' })
+    await page.screenshot({ path: test.info().outputPath('bigdata.png') })
     await big.locator('.big-data__chart').scrollIntoViewIfNeeded()
-    await page.screenshot({ path: '/tmp/bigdata-lower.png' })
+    await page.screenshot({ path: test.info().outputPath('bigdata-lower.png') })
     await big.locator('.big-data__construction').scrollIntoViewIfNeeded()
-    await page.screenshot({ path: '/tmp/bigdata-bottom.png' })
+    await page.screenshot({ path: test.info().outputPath('bigdata-bottom.png') })
 
     const sent = await standIn.requests()
     expect(sent.filter(r => /homePageStatistics\/open\/(statisticsQuery|provinceQuery)$/.test(r.path)).map(r => r.body)).toEqual([{}, {}])
@@ -201,6 +201,6 @@ test.describe('big-data page', () => {
     await expect(big.locator('.big-data__left-item, .big-data__tile')).toHaveCount(0)
     await expect(big.locator('.big-data__map')).toBeVisible()
     await expect(page.locator('.rv-loading')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/bigdata-empty.png' })
+    await page.screenshot({ path: test.info().outputPath('bigdata-empty.png') })
   })
 })

@@ -21,7 +21,7 @@ test.describe('home page with a position fix', () => {
     await expect(home(page).locator('.home__end')).toHaveText('-- 已经到底了 --')
     await expect(home(page).locator('.title-view__city-text')).toHaveText('南昌市')
     await expect(home(page).locator('.home-swiper__img')).toHaveCount(3)
-    await page.screenshot({ path: '/tmp/home-e2e.png' })
+    await page.screenshot({ path: test.info().outputPath('home-e2e.png') })
 
     const sent = await standIn.requests(SEARCH)
     expect(sent).toHaveLength(1)
@@ -85,7 +85,7 @@ test.describe('home page with a position fix', () => {
     await expect(cards(page).nth(0).locator('.station-card__kind')).toHaveText(['快闲0/0', '慢闲0/0'])
     await expect(cards(page).locator('.station-card__price')).toHaveText(['0元/度', '0元/度', '0元/度'])
     await expect(cards(page).nth(2).locator('.station-card__picture')).toHaveAttribute('src', /img\/ncdz\.png$/)
-    await page.screenshot({ path: '/tmp/home-missing.png' })
+    await page.screenshot({ path: test.info().outputPath('home-missing.png') })
   })
 
   test('an empty answer shows the empty text', async ({ page, context, standIn }) => {

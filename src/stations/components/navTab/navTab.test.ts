@@ -11,6 +11,11 @@ import { firstTiles, secondTiles, tileAction } from './tiles'
 import { handOff } from './scanHandoff'
 
 vi.mock('./scanHandoff', () => ({ handOff: vi.fn(async () => {}) }))
+const requests = vi.hoisted(() => [] as import('@/core/plugins/http').HttpOptions[])
+vi.mock('@/core/plugins/http', async importOriginal => ({
+  ...(await importOriginal<typeof import('@/core/plugins/http')>()),
+  $http: (o: import('@/core/plugins/http').HttpOptions) => { requests.push(o) },
+}))
 
 const FIX: PositionRecord = { cityName: '九江市', stationlat: 29.7, stationlng: 116, name: '我的位置' }
 let scans: ScanHandlers[] = []
@@ -29,6 +34,7 @@ function setup(login: boolean) {
 }
 
 beforeEach(() => {
+  requests.length = 0
   scans = []
   fixes = 0
   resetDialogs()
@@ -105,5 +111,26 @@ describe('scan hand-off', () => {
     await real.handOff({ urlAddress: 'c' }, {})
     expect(scanCode.mock.calls).toEqual([[{ urlAddress: 'a' }], [{ urlAddress: 'b' }]])
     expect(err).toHaveBeenCalled()
+  })
+})
+
+describe('connector id of a scanned text', () => {
+  it('asks the server with the text and hands the answered connector id to scan-to-charge', () => {
+    const { w } = setup(true)
+    ;(w.vm as unknown as { getConnectorId: (t: string) => void }).getConnectorId('https://op.example/c?id=7')
+    expect(requests).toHaveLength(1)
+    expect(requests[0].url).toMatch(/\/app\/tarvumo\/eCodeCharging\/getConnectorId\.do$/)
+    expect(requests[0].data).toEqual({ urlAddress: 'https://op.example/c?id=7' })
+    expect(requests[0].hideLoadingType).toBeUndefined()
+    expect(handOff).not.toHaveBeenCalled()
+    requests[0].success?.({ code: 0, msg: '', data: 'C0012' })
+    expect(handOff).toHaveBeenCalledWith({ terminalId: 'C0012' })
+  })
+
+  it('a failed request hands nothing off', () => {
+    const { w } = setup(true)
+    ;(w.vm as unknown as { getConnectorId: (t: string) => void }).getConnectorId('x')
+    requests[0].fail?.('服务维护中')
+    expect(handOff).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { MemoryStorage, setStorageBackend } from '@/platform/storage'
 import { stationStack } from '../testStack'
@@ -7,6 +7,13 @@ import { $compatibleApp, type PositionRecord } from '@/core/utils/compatibleApp'
 import { useStore } from '@/core/store'
 import TitleView from './titleView.vue'
 import MyCustomInput from '../myCustomInput/myCustomInput.vue'
+
+const picker = vi.hoisted(() => ({ loads: 0 }))
+vi.mock('../tomvik-citySelect/tomvik-citySelect.vue', async () => {
+  picker.loads++
+  const { defineComponent, h } = await import('vue')
+  return { __esModule: true, default: defineComponent({ name: 'CitySelectStub', emits: ['back_city'], setup: () => () => h('div', { class: 'city-select-stub' }) }) }
+})
 
 let fixes: ((r: PositionRecord) => void)[] = []
 let stack: ReturnType<typeof stationStack>
@@ -63,5 +70,22 @@ describe('title bar', () => {
     expect(free.find('input').attributes('placeholder')).toBe('搜索资讯/课程')
     await free.find('input').setValue('万达')
     expect(from.name).toBe('万达')
+  })
+
+  it('the embedded city picker stays hidden and unloaded until its flag is set; a pick there changes nothing', async () => {
+    const w = bar()
+    await flushPromises()
+    expect(w.find('.city-select-stub').exists()).toBe(false)
+    expect(picker.loads).toBe(0)
+    ;(w.vm as unknown as { showSelect: boolean }).showSelect = true
+    await flushPromises()
+    await w.vm.$nextTick()
+    expect(picker.loads).toBe(1)
+    const before = JSON.stringify(useStore().locationObj)
+    w.findComponent({ name: 'CitySelectStub' }).vm.$emit('back_city', { name: '九江市', stationlng: 116, stationlat: 29.7 })
+    await w.vm.$nextTick()
+    expect(w.find('.city-select-stub').exists()).toBe(true)
+    expect(JSON.stringify(useStore().locationObj)).toBe(before)
+    expect(stack.getCurrentPages()).toHaveLength(1)
   })
 })

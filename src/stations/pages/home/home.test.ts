@@ -331,3 +331,20 @@ describe('tabs and the free switch', () => {
     expect(tab(w, '推荐').classes()).toContain('home__tab--on')
   })
 })
+
+describe('component page opener', () => {
+  it.each([
+    ['map', '', '/pages/component/map/map'],
+    ['shareWX', 'pages/a/a', '/pages/component/shareWX/shareWX'],
+    ['x', '/pages/platform/news/news?id=3', '/pages/platform/news/news?id=3'],
+    // a name is one path segment: it cannot add a query or climb to another route
+    ['map?id=1&x=2', '', '/pages/component/map%3Fid%3D1%26x%3D2/map%3Fid%3D1%26x%3D2'],
+    ['../../home/home', '', '/pages/component/..%2F..%2Fhome%2Fhome/..%2F..%2Fhome%2Fhome'],
+  ])('name %j with address %j opens %j', async (name, url, target) => {
+    const { w, stack } = await open()
+    const nav = vi.spyOn(stack, 'navigateTo').mockImplementation(() => {})
+    ;(w.vm as unknown as { goDetailPage: (n: string, u?: string) => void }).goDetailPage(name, url)
+    expect(nav.mock.calls.map(([o]) => o.url)).toEqual([target])
+    w.unmount()
+  })
+})
