@@ -10,6 +10,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT || 4391)
+// the zpk edition is its own build, served by a second stand-in
+const zpkPort = port + 1
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -30,10 +32,12 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: `node demo/server.mjs --port ${port} --dist dist`,
-    url: `http://127.0.0.1:${port}/__demo/health`,
-    reuseExistingServer: false,
-    timeout: 30000,
-  },
+  projects: [
+    { name: 'app', testIgnore: /zpk\.spec\.ts$/ },
+    { name: 'zpk', testMatch: /zpk\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${zpkPort}` } },
+  ],
+  webServer: [
+    { command: `node demo/server.mjs --port ${port} --dist dist`, url: `http://127.0.0.1:${port}/__demo/health`, reuseExistingServer: false, timeout: 30000 },
+    { command: `node demo/server.mjs --port ${zpkPort} --dist dist-zpk`, url: `http://127.0.0.1:${zpkPort}/__demo/health`, reuseExistingServer: false, timeout: 30000 },
+  ],
 })

@@ -26,6 +26,7 @@ if (existsSync('test-results/unit.json')) {
 } else failed++
 
 const built = run('build', 'npx', ['vite', 'build', '--mode', 'demo'])
+  && run('build (zpk edition)', 'npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-zpk', '--emptyOutDir'], { VITE_APP_PATTERN: 'zpk' })
 if (built) passed++; else failed++
 
 if (built) {
