@@ -79,7 +79,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
   async function handleApi(req, res, path) {
     const raw = (await readBody(req)).toString('utf8')
     const h = req.headers
-    const entry = { path, at: Date.now(), clientId: h.clientid || '', headers: { qzTicket: h.qzticket, clientId: h.clientid, loginWay: h.loginway, timestamp: h.timestamp, nonce: h.nonce, signature: h.signature }, raw: raw.slice(0, 64) }
+    const entry = { path, at: Date.now(), clientId: h.clientid || '', headers: { qzTicket: h.qzticket ? '***' : undefined, clientId: h.clientid, loginWay: h.loginway, timestamp: h.timestamp, nonce: h.nonce, signature: h.signature }, raw: raw.slice(0, 64) }
     log.push(entry); if (log.length > 500) log.shift()
     if (!verifySignature(h, signSuffix)) { entry.refused = 'signature'; return send(res, 200, failure('签名校验失败', 403)) }
     const isUpload = (h['content-type'] || '').startsWith('multipart/form-data')
@@ -158,6 +158,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
         const cid = url.searchParams.get('clientId')
         return send(res, 200, log.filter(e => !cid || e.clientId === cid))
       }
+      try { decodeURIComponent(path) } catch { return send(res, 400, failure('bad path')) }
       if (path.startsWith('/amap/')) return handleAmap(res, url)
       if (req.method === 'POST' && (path.startsWith('/app/') || path.startsWith('/uc/') || path.startsWith('/att/'))) return await handleApi(req, res, path)
       if (path.startsWith('/att/tarvumo/attchment/view')) {

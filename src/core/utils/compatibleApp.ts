@@ -166,7 +166,6 @@ export const $compatibleApp = {
     return WEEKDAYS[readMoment(date).getDay()]
   },
 
-  // values go in as they are: operators' pages and mini-program paths take them unescaped
   DateObj(record: Record<string, unknown>): string {
     // scanned texts travel in here: each key and value is encoded so none can add or cut parameters
     return Object.keys(record).map((k, i) => `${i ? '&' : '?'}${encodeURIComponent(k)}=${encodeURIComponent(String(record[k] ?? ''))}`).join('')
