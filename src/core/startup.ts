@@ -3,19 +3,17 @@ import { createPinia, type Pinia } from 'pinia'
 import { useStore, constructStore, type MainStore } from './store'
 import { addLaunchHandler, addShowHandler } from './appLifecycle'
 import { $compatibleApp } from './utils/compatibleApp'
-import { $api } from './api'
 import { config } from './config'
 import { getSystemInfo } from '@/platform/device'
 import { reLaunch } from '@/platform/router'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 
 let pinia: Pinia | null = null
-let store: MainStore | null = null
 
 // Store construction happens before any page or the root exists.
 export function buildStore(): MainStore {
   pinia = createPinia()
-  store = useStore(pinia)
+  const store = useStore(pinia)
   constructStore(store)
   addLaunchHandler(() => {
     if (config.appPattern !== 'zpk') {
@@ -23,18 +21,13 @@ export function buildStore(): MainStore {
       if (flag === '' || flag === undefined || flag === null) reLaunch({ url: '/pages/index/index' })
     }
     const place = getStorageSync('myLocationObj')
-    if (place) store!.updataLocationObj(place)
+    if (place) store.updataLocationObj(place)
   })
   addShowHandler(() => {
-    $compatibleApp.isOpenGps({ success: (on: boolean) => store!.updataGPS(on) })
+    $compatibleApp.isOpenGps({ success: (on: boolean) => store.updataGPS(on) })
     getSystemInfo({ success: info => { if (info.deviceId) setStorageSync('clientId', info.deviceId) } })
   })
   return store
 }
 
 export function installPinia(app: VueApp) { if (pinia) app.use(pinia) }
-export function appStore(): MainStore {
-  if (!store) throw new Error('store not built')
-  return store
-}
-export { $api }

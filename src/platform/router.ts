@@ -184,7 +184,8 @@ export class PageStack {
 
   private done(cb: NavCallbacks) { cb.success?.(); cb.complete?.() }
 
-  private hideTop() { const t = this.top(); if (t && t.ctx.loaded) t.ctx.run('hide') }
+  private hide(e: PageEntry | undefined) { if (e && e.ctx.loaded) e.ctx.run('hide') }
+  private hideTop() { this.hide(this.top()) }
   private showTop() { const t = this.top(); if (t && t.ctx.loaded) t.ctx.run('show') }
   private unload(e: PageEntry) { if (e.ctx.loaded) e.ctx.run('unload') }
 
@@ -204,12 +205,11 @@ export class PageStack {
     this.later(() => {
       const p = this.check(o.url, false, 'redirectTo', o); if (!p) return
       const old = this.state.stack.pop()
-      if (old) { if (old.isTab) this.hideTopEntry(old); else this.unload(old) }
+      if (old) { if (old.isTab) this.hide(old); else this.unload(old) }
       this.state.stack.push(this.make(p.route, p.query)); this.sync(); this.done(o)
     })
   }
 
-  private hideTopEntry(e: PageEntry) { if (e.ctx.loaded) e.ctx.run('hide') }
 
   reLaunch(o: NavOptions) {
     this.later(() => {
@@ -252,7 +252,7 @@ export class PageStack {
       if (n <= 0) { this.done(o); return }
       for (let i = 0; i < n; i++) {
         const e = this.state.stack.pop()!
-        if (e.isTab) this.hideTopEntry(e); else this.unload(e)
+        if (e.isTab) this.hide(e); else this.unload(e)
       }
       this.showTop(); this.sync(); this.done(o)
     })

@@ -22,7 +22,7 @@ const fakeNavigator = (getUserMedia?: () => Promise<MediaStream>) =>
 
 afterEach(() => {
   stopped.length = 0
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   vi.restoreAllMocks()
   dropFrames()
   setScannerImpl(null)

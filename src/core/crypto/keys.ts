@@ -1,5 +1,6 @@
 import { sm2 } from 'sm-crypto-v2'
 import { CipherError } from './errors'
+import { settings } from '@/core/settings'
 
 export interface CipherKeys {
   /** Server key for request bodies (entry 0 of the key table): 130 hex digits beginning "04". */
@@ -28,10 +29,11 @@ const settingNames: Record<keyof CipherKeys, string> = {
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
-// Each setting is named in full: Vite replaces only those, so nothing else of the env reaches the bundle.
+// The public keys are build settings, checked at start-up with the others; the rest is read here,
+// each named in full so that Vite replaces only those and nothing else of the env reaches the bundle.
 const keys: CipherKeys = {
-  bodyPublicKey: text(import.meta.env.VITE_BODY_PUBLIC_KEY).toUpperCase(),
-  loginPublicKey: text(import.meta.env.VITE_LOGIN_PUBLIC_KEY).toUpperCase(),
+  bodyPublicKey: text(settings.bodyPublicKey).toUpperCase(),
+  loginPublicKey: text(settings.loginPublicKey).toUpperCase(),
   // A production bundle never carries a private key, whatever the env files say.
   bodyPrivateKey: import.meta.env.PROD ? '' : text(import.meta.env.VITE_BODY_PRIVATE_KEY),
   loginPrivateKey: import.meta.env.PROD ? '' : text(import.meta.env.VITE_LOGIN_PRIVATE_KEY),

@@ -123,8 +123,9 @@ describe('dataEncrypt and dataDecrypt', () => {
     expect(dataDecrypt(dataEncrypt('%E7%AB%99', sm4Key).data, sm4Key)).toBe('站')
   })
 
+  // the escape must be malformed on its own: a bare "%" would run into the random salt
   it('raises on a malformed percent escape', () => {
-    expect(() => dataDecrypt(dataEncrypt('100%', sm4Key).data, sm4Key)).toThrow(URIError)
+    expect(() => dataDecrypt(dataEncrypt('100%zz', sm4Key).data, sm4Key)).toThrow(URIError)
   })
 
   it('refuses a key that is not 16 characters', () => {

@@ -8,6 +8,7 @@ import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/st
 import { $api } from '@/core/api'
 import { config } from '@/core/config'
 import { settings } from '@/core/settings'
+import { dateText, readMoment } from './dateText'
 
 // a type rather than an interface, so that it fits the store's open location record
 export type PositionRecord = {
@@ -53,13 +54,6 @@ const baiduMarkerIos = (lat: Coord, lng: Coord, name: string) =>
 const amapMarkerIos = (lat: Coord, lng: Coord, name: string) =>
   link`iosamap://viewMap?sourceApplication=applicationName&poiname=${name}&lat=${lat}&lon=${lng}&dev=0`
 
-function readMoment(time?: number | string | Date | null): Date {
-  if (time === undefined || time === null || time === '' || time === 0) return new Date()
-  // "YYYY-MM-DD HH:mm" is not a portable date text; with slashes every engine reads it as local time
-  if (typeof time === 'string' && /^\d{4}-\d{1,2}-\d{1,2}( \d{1,2}:\d{1,2}(:\d{1,2})?)?$/.test(time)) return new Date(time.replace(/-/g, '/'))
-  return new Date(time)
-}
-const pad2 = (n: number) => (n < 10 ? '0' : '') + n
 
 export const $compatibleApp = {
   // the portal's "统一评价" tile: nothing to do in this build
@@ -153,13 +147,7 @@ export const $compatibleApp = {
   removeStorageSync(key: string): void { removeStorageSync(key) },
 
   formatDateTime(format?: string | null, time?: number | string | Date | null): string | undefined {
-    const d = readMoment(time)
-    const date = `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-    const hm = `${d.getHours()}:${pad2(d.getMinutes())}`
-    if (!format || format === 'YYYY-MM-DD HH:mm:ss') return `${date} ${hm}:${pad2(d.getSeconds())}`
-    if (format === 'YYYY-MM-DD HH:mm') return `${date} ${hm}`
-    if (format === 'YYYY-MM-DD') return date
-    return undefined
+    return dateText(time, format, ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD'])
   },
 
   DateTime(date?: string | number | Date | null): string {

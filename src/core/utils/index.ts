@@ -1,4 +1,5 @@
 import { getCurrentPages } from '@/platform/router'
+import { dateText } from './dateText'
 
 type AnyRecord = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -24,21 +25,12 @@ function deepClone<T extends object>(target: AnyRecord | null | undefined, sourc
   return out as T
 }
 
-const pad2 = (n: number) => (n < 10 ? '0' : '') + n
-
 /**
  * Local date text of `time` (now when absent, empty or 0). Knows two formats only:
  * "YYYY-MM-DD HH:mm:ss" (the default; hour without a leading zero) and "YYYY-MM-DD".
  */
 function formatDateTime(time?: number | string | Date | null, format?: string | null): string | undefined {
-  // "YYYY-MM-DD HH:mm:ss" is not a portable date text; with slashes every engine reads it as local time
-  const d = !time ? new Date() : typeof time === 'string' && /^\d{4}-\d{1,2}-\d{1,2}( |$)/.test(time) ? new Date(time.replace(/-/g, '/')) : new Date(time)
-  const date = `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-  if (!format || format === 'YYYY-MM-DD HH:mm:ss') {
-    return `${date} ${d.getHours()}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-  }
-  if (format === 'YYYY-MM-DD') return date
-  return undefined
+  return dateText(time, format, ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD'])
 }
 
 // Calendar month steps: a day the earlier month lacks runs on into the next one (31 March - 1 = 3 March).
