@@ -25,6 +25,7 @@ export function createPlatformApp(root: Component, stack: PageStack): VueApp {
 export * from './router'
 export * from './hooks'
 export * from './dialogs'
+export * from './overlays'
 export * from './storage'
 export * from './device'
 export * from './query'
