@@ -1,4 +1,5 @@
 import { appOrigin } from '@/platform/origin'
+import { toText } from './guards'
 
 export type AppPattern = 'app' | 'zpk'
 
@@ -58,7 +59,7 @@ export function readSettings(env: SettingsEnv, origin: string = appOrigin()): Se
   const problems: string[] = []
   const text = (key: keyof Settings): string => {
     const raw = env[settingNames[key]]
-    const value = raw === undefined || raw === null ? '' : String(raw).trim()
+    const value = toText(raw).trim()
     if (!value) problems.push(`${settingNames[key]} is missing`)
     return value
   }

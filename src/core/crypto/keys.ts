@@ -1,6 +1,7 @@
 import { sm2 } from 'sm-crypto-v2'
 import { CipherError } from './errors'
 import { settings } from '@/core/settings'
+import { toText } from '@/core/guards'
 
 export interface CipherKeys {
   /** Server key for request bodies (entry 0 of the key table): 130 hex digits beginning "04". */
@@ -28,7 +29,7 @@ const settingNames: Record<keyof CipherKeys, string> = {
   bodySymKey: 'VITE_BODY_SYM_KEY',
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+const text = (v: unknown) => toText(v).trim()
 // The public keys are build settings, checked at start-up with the others; the rest is read here,
 // each named in full so that Vite replaces only those and nothing else of the env reaches the bundle.
 const keys: CipherKeys = {

@@ -143,6 +143,24 @@ describe('home page load', () => {
     expect((searches()[0].data!.settingInfo as { distances: string }).distances).toBe('10')
   })
 
+  it('a preference answer with null lists stores lists and searches with lists', async () => {
+    const { store } = await openWithFix({ login: true })
+    answer(last('/getLoginUserSettingInfo'), { operatorids: null, distances: null, stationtype: ['1'], chargingMode: null, level: 4 })
+    const expected = { ...defaultSettingInfo(), stationtype: ['1'], level: '4' }
+    expect(store.LoginUserSettingInfo).toEqual(expected)
+    expect(searches()[0].data!.settingInfo).toEqual({ ...expected, distances: '3', sortOrder: '智能排序' })
+  })
+
+  it('a city picked while the load fix is on its way stays; the list still loads, for the city', async () => {
+    const { store } = await open()
+    store.updataLocationObj({ cityName: '九江市', stationlng: '116.0', stationlat: '29.7' })
+    fixes.shift()!(FIX)
+    await flushPromises()
+    expect(store.locationObj.cityName).toBe('九江市')
+    expect(searches()).toHaveLength(1)
+    expect(searches()[0].data).toMatchObject({ cityName: '九江市', stationlng: '116.0', stationlat: '29.7' })
+  })
+
   it('a failed preference refresh loads no list', async () => {
     await openWithFix({ login: true })
     fail(last('/getLoginUserSettingInfo'))
