@@ -129,10 +129,10 @@ describe('home page load', () => {
 
   it('a preference answer with null lists stores lists and searches with lists', async () => {
     const { store } = await openWithFix({ login: true })
-    answer(last('/getLoginUserSettingInfo'), { operatorids: null, distances: null, stationtype: ['1'], chargingMode: null, level: 4 })
+    await answer(last('/getLoginUserSettingInfo'), { operatorids: null, distances: null, stationtype: ['1'], chargingMode: null, level: 4 })
     const expected = { ...defaultSettingInfo(), stationtype: ['1'], level: '4' }
     expect(store.LoginUserSettingInfo).toEqual(expected)
-    expect(searches()[0].data!.settingInfo).toEqual({ ...expected, distances: '3', sortOrder: '智能排序' })
+    expect(searches()[0].body.settingInfo).toEqual({ ...expected, distances: '3', sortOrder: '智能排序' })
   })
 
   it('a city picked while the load fix is on its way stays; the list still loads, for the city', async () => {
@@ -142,7 +142,7 @@ describe('home page load', () => {
     await flushPromises()
     expect(store.locationObj.cityName).toBe('九江市')
     expect(searches()).toHaveLength(1)
-    expect(searches()[0].data).toMatchObject({ cityName: '九江市', stationlng: '116.0', stationlat: '29.7' })
+    expect(searches()[0].body).toMatchObject({ cityName: '九江市', stationlng: '116.0', stationlat: '29.7' })
   })
 
   it('a failed preference refresh loads no list', async () => {
