@@ -145,6 +145,16 @@ describe('home page load', () => {
     expect(searches()[0].body).toMatchObject({ cityName: '九江市', stationlng: '116.0', stationlat: '29.7' })
   })
 
+  it('a page that is gone asks for no distance options and takes no late fix into a refresh', async () => {
+    const p = await mountPage('pages/home/home', { backend, stubs: { HomeSwiper: swiperStub } })
+    p.unmount()
+    fixes.shift()!(FIX)
+    firstSearchDone()
+    await settle()
+    await new Promise(r => setTimeout(r, 120))
+    expect(backend.requests()).toEqual([])
+  })
+
   it('a failed preference refresh loads no list', async () => {
     await openWithFix({ login: true })
     await fail(last('/getLoginUserSettingInfo'))
