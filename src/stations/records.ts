@@ -1,6 +1,6 @@
 // Station records as the backend sends them. Any field may be absent, null or of the other type.
 import type { DictOption } from '@/core/dictionaries'
-import type { LoginUserSettingInfo } from '@/core/store'
+import type { LoginUserSettingInfo } from '@/core/records'
 
 /** A small whole number the app compares loosely: 1 and "1" are the same code. */
 export type Code = number | string

@@ -75,7 +75,7 @@ export function sm2Encrypt(text: string): string {
  */
 export function sm2decrypt(text: string): string | null {
   let key: string
-  try { key = privateKey('loginPrivateKey') } catch (e) { console.error((e as Error).message); return null }
+  try { key = privateKey('answerPrivateKey') } catch (e) { console.error((e as Error).message); return null }
   return unframeMessage(sm2DecryptText(text, key))
 }
 
