@@ -13,5 +13,7 @@ export default defineConfig({
     ],
   },
   build: { outDir: 'dist', chunkSizeWarningLimit: 1200, manifest: true },
+  // module workers: the cipher worker shares modules with the app and loads the SM2 library itself
+  worker: { format: 'es' },
   server: { host: '127.0.0.1' },
 })

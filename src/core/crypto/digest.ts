@@ -1,11 +1,6 @@
 import { sm3 } from 'sm-crypto-v2'
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 
-/** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits (request signature). */
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)))
-}
+export { md5Hex } from './md5'
 
 /** SM3 of the text's UTF-8 bytes, 64 lower-case hex digits. */
 export function sm3Hex(text: string): string {

@@ -3,9 +3,8 @@ import { now as clockNow } from '@/platform/clock'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { getStorageSync } from '@/platform/storage'
 import { getCurrentPages, reLaunch } from '@/platform/router'
-import { vmltSm2Encrypt } from '@/core/crypto/bodyCipher'
-import { sm2EncryptKOVTA } from '@/core/crypto/loginCipher'
-import { md5Hex } from '@/core/crypto/digest'
+import { encryptBody, encryptLoginField } from '@/core/crypto/requestCipher'
+import { md5Hex } from '@/core/crypto/md5'
 import { config } from '@/core/config'
 import { settings } from '@/core/settings'
 
@@ -123,25 +122,41 @@ function checkCipher(out: unknown): string {
 
 interface Prepared { header: Record<string, string>; body: string }
 
-function prepare(url: string, method: string, data: Record<string, unknown>, extra: Record<string, string>): Prepared {
-  const fields: Record<string, unknown> = { ...data }
-  if (loginPaths.some(p => url.includes(p))) {
-    for (const name of loginFields) {
-      const value = fields[name]
-      if (value !== undefined && value !== null && value !== '') fields[name] = checkCipher(sm2EncryptKOVTA(String(value)))
-    }
-  }
-
+function prepareHeaders(method: string, extra: Record<string, string>): Record<string, string> {
   const header: Record<string, string> = { ...extra }
   const ticket = sessionTicket()
   if (ticket !== undefined) header.qzTicket = ticket
   Object.assign(header, signedHeaders())
   if (config.appPattern === 'zpk') header.loginWay = LOGIN_WAY
   if (method === 'POST') header['content-type'] = 'application/json;charset=UTF-8'
+  return header
+}
 
-  const json = JSON.stringify(fields)
-  const body = plainBodyPaths.some(p => url.includes(p)) ? json : checkCipher(vmltSm2Encrypt(json, 'rsa'))
-  return { header, body }
+/**
+ * Login fields, then the body, then the headers. Where the ciphers run off this thread the result comes
+ * later, as a promise that rejects when the request cannot be prepared within `timeout`.
+ */
+function prepare(url: string, method: string, data: Record<string, unknown>, extra: Record<string, string>, timeout: number): Prepared | Promise<Prepared> {
+  const fields: Record<string, unknown> = { ...data }
+  const later: Promise<void>[] = []
+  if (loginPaths.some(p => url.includes(p))) {
+    for (const name of loginFields) {
+      const value = fields[name]
+      if (value === undefined || value === null || value === '') continue
+      const out = encryptLoginField(String(value), timeout)
+      if (out instanceof Promise) later.push(out.then(v => { fields[name] = checkCipher(v) }))
+      else fields[name] = checkCipher(out)
+    }
+  }
+  const finish = (): Prepared | Promise<Prepared> => {
+    const json = JSON.stringify(fields)
+    if (plainBodyPaths.some(p => url.includes(p))) return { body: json, header: prepareHeaders(method, extra) }
+    const body = encryptBody(json, timeout)
+    // signed as it leaves, so the time stamp is that of the sending
+    if (body instanceof Promise) return body.then(b => ({ body: checkCipher(b), header: prepareHeaders(method, extra) }))
+    return { body: checkCipher(body), header: prepareHeaders(method, extra) }
+  }
+  return later.length ? Promise.all(later).then(finish) : finish()
 }
 
 // What a failure shows: the server's own text, never a platform or script message.
@@ -241,10 +256,7 @@ export function $http<T = any>(options: HttpOptions<T>): void {
     showLoading({ title: LOADING_TITLE, mask: true })
   }
 
-  let prepared: Prepared
-  try {
-    prepared = prepare(url, method, options.data ?? {}, options.header ?? {})
-  } catch (e) {
+  const cannotPrepare = (e: unknown) => {
     console.error('接口' + url + ' : 请求准备失败 ：', e)
     endWithoutAnswer(type)
     toastLater(FAILED)
@@ -252,34 +264,45 @@ export function $http<T = any>(options: HttpOptions<T>): void {
     const err: HttpError = { errMsg: e instanceof Error ? e.message : String(e ?? '') }
     fail?.(err)
     complete?.(err)
-    return
   }
 
-  request({ url, method, header: prepared.header, body: prepared.body, timeout }).then(
-    res => {
-      if (isCounted(type)) {
-        loadingCount = Math.max(0, loadingCount - 1)
-        if (loadingCount === 0) hideLoading()
-      } else if (type === '2') {
+  let prepared: Prepared | Promise<Prepared>
+  try {
+    prepared = prepare(url, method, options.data ?? {}, options.header ?? {}, timeout)
+  } catch (e) {
+    cannotPrepare(e)
+    return
+  }
+  if (prepared instanceof Promise) prepared.then(p => send(p), cannotPrepare)
+  else send(prepared)
+
+  function send(prepared: Prepared) {
+    request({ url, method, header: prepared.header, body: prepared.body, timeout }).then(
+      res => {
+        if (isCounted(type)) {
+          loadingCount = Math.max(0, loadingCount - 1)
+          if (loadingCount === 0) hideLoading()
+        } else if (type === '2') {
+          hideLoading()
+        }
+        const outcome = judge(res)
+        complete?.(res)
+        if (outcome.ok) {
+          success?.(outcome.envelope as ApiEnvelope<T>)
+          return
+        }
         hideLoading()
-      }
-      const outcome = judge(res)
-      complete?.(res)
-      if (outcome.ok) {
-        success?.(outcome.envelope as ApiEnvelope<T>)
-        return
-      }
-      hideLoading()
-      if (outcome.toast !== null) toastLater(outcome.toast)
-      fail?.(outcome.value)
-    },
-    (err: HttpError) => {
-      console.error('接口' + url + ' : 错误信息 ：' + errorText(err))
-      endWithoutAnswer(type)
-      // the platform's description (English, technical) stays in the log and reaches `fail`
-      toastLater(TRANSPORT_FAILED)
-      fail?.(err)
-      complete?.(err)
-    },
-  )
+        if (outcome.toast !== null) toastLater(outcome.toast)
+        fail?.(outcome.value)
+      },
+      (err: HttpError) => {
+        console.error('接口' + url + ' : 错误信息 ：' + errorText(err))
+        endWithoutAnswer(type)
+        // the platform's description (English, technical) stays in the log and reaches `fail`
+        toastLater(TRANSPORT_FAILED)
+        fail?.(err)
+        complete?.(err)
+      },
+    )
+  }
 }

@@ -1,0 +1,80 @@
+import { openWorker, WorkerCallError, type WorkerChannel, type WorkerConstructor } from '@/platform/worker'
+import { onCipherKeysChange, publicKeys } from './cipherKeys'
+
+// The HTTP client's road to its two ciphers. At start-up a worker takes them over and prepares the
+// curve while the first page mounts, so the first encryption costs the page's thread nothing; where
+// there is no worker (or it never started) the same functions run here, loaded on first need.
+
+type CipherService = typeof import('./cipherService')
+type Method = 'body' | 'loginField'
+
+let channel: WorkerChannel | null = null
+let local: CipherService | null = null
+let localLoading: Promise<CipherService> | null = null
+let followingKeys = false
+
+function loadLocal(): Promise<CipherService> {
+  if (local) return Promise.resolve(local)
+  localLoading ??= import('./cipherService').then(m => (local = m), e => { localLoading = null; throw e })
+  return localLoading
+}
+
+/** Tests and the bench: the page-thread ciphers, already loaded, so that no call waits for a module. */
+export function useLocalCipher(service: CipherService): void {
+  local = service
+}
+
+/**
+ * Starts the cipher worker and has it prepare the keys; without one, starts loading the page-thread
+ * ciphers so that they are there by the first request. Called once, as the app starts.
+ */
+export function startRequestCipher(Worker?: WorkerConstructor | null): void {
+  if (channel) return
+  channel = openWorker(Worker)
+  if (!channel) { void loadLocal().catch(() => { /* retried at the first request */ }); return }
+  // preparation answers nothing the pages wait for; its failures surface at the first real call
+  const prepare = (keys = publicKeys()) => channel?.call('prepare', [keys], 120000).catch(() => {})
+  prepare()
+  if (followingKeys) return
+  followingKeys = true
+  onCipherKeysChange(changed => {
+    if ('bodyPublicKey' in changed || 'loginPublicKey' in changed) prepare()
+  })
+}
+
+/** Tests: forget the worker and the loaded ciphers. */
+export function resetRequestCipher(): void {
+  channel = null
+  local = null
+  localLoading = null
+}
+
+// A value at once where this thread has the ciphers loaded, a promise where the worker or a module load answers.
+function run(method: Method, text: string, timeoutMs: number): string | Promise<string> {
+  if (channel && !channel.broken) {
+    return channel.call<string>(method, [text], timeoutMs).catch((e: unknown) => {
+      // a worker that never ran has done nothing: this thread does the work instead
+      if (e instanceof WorkerCallError && e.kind !== 'failed' && !e.started) return runHere(method, text)
+      throw e
+    })
+  }
+  return runHere(method, text)
+}
+
+function runHere(method: Method, text: string): string | Promise<string> {
+  if (local) return local[method](text)
+  return loadLocal().then(service => service[method](text))
+}
+
+/**
+ * The framed "rsa" cipher text of a request body's JSON text. Throws, or rejects, when it cannot be
+ * made (in time).
+ */
+export function encryptBody(text: string, timeoutMs: number): string | Promise<string> {
+  return run('body', text, timeoutMs)
+}
+
+/** The SM2 cipher text of one login field. Throws, or rejects, when it cannot be made (in time). */
+export function encryptLoginField(text: string, timeoutMs: number): string | Promise<string> {
+  return run('loginField', text, timeoutMs)
+}
