@@ -4,14 +4,16 @@ import { appDef } from '@/core/pagesConfig'
 import { pageLoaders } from '@/core/pages'
 import { checkSettings } from '@/core/settings'
 import App from '@/core/App.vue'
-import { buildStore, installPinia } from '@/core/startup'
+import { buildStore, installPinia, opensGuideFirst } from '@/core/startup'
 import { $http } from '@/core/plugins/http'
 import { $utils } from '@/core/utils'
 import { $api } from '@/core/api'
-import { $compatibleApp } from '@/core/utils/compatibleApp'
+import { $compatibleApp, startEarlyFix } from '@/core/utils/compatibleApp'
 import { installFilters } from '@/core/filters'
 import { installGlobalComponents } from '@/core/components/globalComponents'
 import { installServices } from '@/core/services'
+import { startRequestCipher } from '@/core/crypto/requestCipher'
+import CipherWorker from '@/core/crypto/cipherWorker?worker'
 
 try {
   checkSettings()
@@ -23,6 +25,10 @@ try {
   throw e
 }
 installPlatform({ storage: window.localStorage, http: fetchTransport, upload: fetchUpload, now: () => Date.now() })
+// The first page's slow steps start now, beside the mounting: the position fix (the guide takes none)
+// and the cipher worker, which prepares the curve and the keys.
+if (!opensGuideFirst()) startEarlyFix()
+startRequestCipher(CipherWorker)
 const stack = createPageStack(appDef, pageLoaders)
 const store = buildStore()
 const app = createPlatformApp(App, stack)

@@ -10,16 +10,20 @@ import { setStorageSync, getStorageSync } from '@/platform/storage'
 
 let pinia: Pinia | null = null
 
+/** A first start of the app edition opens the first-run guide instead of the entry page. */
+export function opensGuideFirst(): boolean {
+  if (config.appPattern === 'zpk') return false
+  const flag = $compatibleApp.getStorageSync('launchFlag')
+  return flag === '' || flag === undefined || flag === null
+}
+
 // Store construction happens before any page or the root exists.
 export function buildStore(): MainStore {
   pinia = createPinia()
   const store = useStore(pinia)
   constructStore(store)
   addLaunchHandler(() => {
-    if (config.appPattern !== 'zpk') {
-      const flag = $compatibleApp.getStorageSync('launchFlag')
-      if (flag === '' || flag === undefined || flag === null) reLaunch({ url: '/pages/index/index' })
-    }
+    if (opensGuideFirst()) reLaunch({ url: '/pages/index/index' })
     const place = getStorageSync('myLocationObj')
     if (place) store.updataLocationObj(place)
   })

@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowRef, type ShallowRef } from 'vue'
 import type { AppDef, PageLoader, RouteDef } from './routes'
 import { parseUrl, buildQuery } from './query'
 import { closeOverlaysOf, closeTopOverlay, setOverlayOwner } from './overlays'
+import { markTime } from './marks'
 
 type Hook = (...args: any[]) => unknown // eslint-disable-line @typescript-eslint/no-explicit-any
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'tabItemTap' | 'navigationBarButtonTap' | 'backPress'
@@ -328,6 +329,7 @@ export class PageStack {
   pageSetUp(e: PageEntry) {
     if (e.ctx.loaded) return
     e.ctx.loaded = true
+    markTime(`rv:load ${e.route}`)
     e.ctx.run('load', { ...e.query })
   }
   pageMounted(e: PageEntry) {

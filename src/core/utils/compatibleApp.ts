@@ -1,5 +1,6 @@
 import { getSystemInfoSync } from '@/platform/device'
-import { getLocation, locationServiceState, isLocationServiceOn, openLocationSettings, type GeoAddress } from '@/platform/location'
+import { getLocation, locationServiceState, isLocationServiceOn, openLocationSettings, type GeoAddress, type LocationFix } from '@/platform/location'
+import { now } from '@/platform/clock'
 import { isAppInstalled, openLink, browserLinkOpeners, type BrowserLinkOpeners } from '@/platform/apps'
 import { scanCode, type ScanResult } from '@/platform/scanner'
 import { showActionSheet, showAlert, showModal } from '@/platform/dialogs'
@@ -55,6 +56,29 @@ const amapMarkerIos = (lat: Coord, lng: Coord, name: string) =>
   link`iosamap://viewMap?sourceApplication=applicationName&poiname=${name}&lat=${lat}&lon=${lng}&dev=0`
 
 
+const locate = () => getLocation({ geocode: true, amapUrl: $api.amapUrl, amapKey: $api.amapKey })
+
+// A fix asked for as the app starts, in parallel with mounting: the first getAddress takes it instead of
+// asking again, whatever it brings (a fix, or the refusal). One that sat unclaimed too long is stale.
+const EARLY_FIX_FRESH_MS = 30000
+let earlyFix: { fix: Promise<LocationFix>; settledAt: number | null } | null = null
+
+/** Starts the first position fix of this start; the first getAddress receives it. */
+export function startEarlyFix(): void {
+  if (earlyFix) return
+  const entry = { fix: locate(), settledAt: null as number | null }
+  const settled = () => { entry.settledAt = now() }
+  entry.fix.then(settled, settled)
+  earlyFix = entry
+}
+
+function takeEarlyFix(): Promise<LocationFix> | null {
+  const entry = earlyFix
+  earlyFix = null
+  if (!entry || (entry.settledAt !== null && now() - entry.settledAt > EARLY_FIX_FRESH_MS)) return null
+  return entry.fix
+}
+
 export const $compatibleApp = {
   // the portal's "统一评价" tile: nothing to do in this build
   ZPKJumpToEvaluate(): void {},
@@ -70,7 +94,8 @@ export const $compatibleApp = {
   },
 
   getAddress(handlers: { success?: (r: PositionRecord) => void } = {}): void {
-    getLocation({ geocode: true, amapUrl: $api.amapUrl, amapKey: $api.amapKey }).then(
+    const pending = takeEarlyFix() ?? locate()
+    pending.then(
       fix => {
         const address = fix.address
         const record: PositionRecord = {
