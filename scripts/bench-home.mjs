@@ -1,16 +1,18 @@
 // Home page speed in Chromium with 4x CPU throttling: navigation to the first station card, beside
-// the floor of the same build (navigation to the painted frame of an empty page), as medians of several runs.
-// Figures only; `benchHome(origin)` needs a running stand-in (startServer of demo/server.mjs).
+// the floor of the same build (navigation to the painted frame of an empty page), as medians of several
+// paired runs, with the steps of the road in between. Figures only; `benchHome(origin)` needs a running
+// stand-in (startServer of demo/server.mjs).
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { pathToFileURL } from 'node:url'
 
-const RUNS = Number(process.env.BENCH_RUNS || 5)
+const RUNS = Number(process.env.BENCH_RUNS || 7)
 const SEARCH = '/app/tarvumo/station/open/queryStationListBySearch'
 const FLOOR_ROUTE = 'pages/login/index'
+const HOME_ROUTE = 'pages/home/home'
 const NANCHANG = { latitude: 28.6829, longitude: 115.8579 }
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser']) {
     try { return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() } catch { /* next */ }
@@ -18,20 +20,29 @@ function chromiumPath() {
   return '/usr/bin/chromium'
 }
 
-// Marks, in ms since navigation start, the frame after the element first shows.
-function watchFor(selector) {
-  window.__benchMark = null
-  let seen = false
+// In the page before any script: marks, in ms since navigation start, the frame after each element first
+// shows, and when the position fix was asked for and delivered.
+function watch(selectors) {
+  window.__bench = { frames: {}, fixAsked: null, fixDelivered: null }
+  const seen = new Set()
   const check = () => {
-    if (seen || !document.querySelector(selector)) return
-    seen = true
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__benchMark = performance.now() }))
+    for (const [name, selector] of Object.entries(selectors)) {
+      if (seen.has(name) || !document.querySelector(selector)) continue
+      seen.add(name)
+      requestAnimationFrame(() => requestAnimationFrame(() => { window.__bench.frames[name] = performance.now() }))
+    }
   }
   new MutationObserver(check).observe(document, { childList: true, subtree: true })
   check()
+  const geo = navigator.geolocation
+  const ask = geo.getCurrentPosition.bind(geo)
+  geo.getCurrentPosition = (ok, bad, opts) => {
+    window.__bench.fixAsked ??= performance.now()
+    ask(pos => { window.__bench.fixDelivered ??= performance.now(); ok(pos) }, bad, opts)
+  }
 }
 
-async function measure(browser, origin, hash, selector) {
+async function measure(browser, origin, hash, selectors, until) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 }, locale: 'zh-CN', isMobile: true, hasTouch: true,
     geolocation: NANCHANG, permissions: ['geolocation'],
@@ -39,59 +50,83 @@ async function measure(browser, origin, hash, selector) {
   try {
     await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
     const page = await context.newPage()
-    await page.addInitScript(watchFor, selector)
+    await page.addInitScript(watch, selectors)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(`${origin}/${hash}`)
-    await page.waitForFunction(() => window.__benchMark !== null, null, { timeout: 60000 })
-    return await page.evaluate(path => {
+    await page.waitForFunction(name => window.__bench.frames[name] !== undefined, until, { timeout: 60000 })
+    return await page.evaluate(({ path, route }) => {
       const req = performance.getEntriesByType('resource').find(e => e.name.endsWith(path))
-      return { at: window.__benchMark, request: req ? req.responseEnd - req.startTime : null }
-    }, SEARCH)
+      const paint = performance.getEntriesByType('paint').find(e => e.name === 'first-paint')
+      const load = performance.getEntriesByName(`rv:load ${route}`)[0]
+      return {
+        ...window.__bench,
+        firstPaint: paint ? paint.startTime : null,
+        onLoad: load ? load.startTime : null,
+        request: req ? { start: req.startTime, end: req.responseEnd } : null,
+      }
+    }, { path: SEARCH, route: HOME_ROUTE })
   } finally {
     await context.close()
   }
 }
 
-const median = list => {
-  const s = [...list].sort((a, b) => a - b)
+export const median = list => {
+  const s = list.filter(v => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b)
+  if (!s.length) return NaN
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
-const ms = n => `${Math.round(n)} ms`
+const ms = n => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a')
 
-export async function benchHome(origin) {
+export async function benchHome(origin, { runs = RUNS, print = true } = {}) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
-  const home = []
-  const floor = []
-  const requests = []
+  const floorSel = { floor: `.rv-page[data-route="${FLOOR_ROUTE}"] .rv-titlebar` }
+  const homeSel = { home: `.rv-page[data-route="${HOME_ROUTE}"] .home`, card: '.station-card' }
+  const pairs = []
   try {
     // one warm-up of each, so that both start from the same server state
-    await measure(browser, origin, `#/${FLOOR_ROUTE}`, `.rv-page[data-route="${FLOOR_ROUTE}"] .rv-titlebar`)
-    await measure(browser, origin, '', '.station-card')
-    for (let i = 0; i < RUNS; i++) {
-      const f = await measure(browser, origin, `#/${FLOOR_ROUTE}`, `.rv-page[data-route="${FLOOR_ROUTE}"] .rv-titlebar`)
-      const h = await measure(browser, origin, '', '.station-card')
-      floor.push(f.at)
-      home.push(h.at)
-      if (h.request !== null) requests.push(h.request)
+    await measure(browser, origin, `#/${FLOOR_ROUTE}`, floorSel, 'floor')
+    await measure(browser, origin, '', homeSel, 'card')
+    for (let i = 0; i < runs; i++) {
+      const f = await measure(browser, origin, `#/${FLOOR_ROUTE}`, floorSel, 'floor')
+      const h = await measure(browser, origin, '', homeSel, 'card')
+      pairs.push({ floor: f.frames.floor, home: h })
     }
   } finally {
     await browser.close()
   }
-  const h = median(home)
-  const f = median(floor)
-  const r = requests.length ? median(requests) : 0
-  console.log(`home, first station card      ${ms(h)}  (median of ${RUNS}: ${home.map(ms).join(', ')})`)
-  console.log(`empty page, first paint       ${ms(f)}  (median of ${RUNS}: ${floor.map(ms).join(', ')})`)
-  console.log(`station search request        ${ms(r)}  (median)`)
-  console.log(`ratio card / floor            ${(h / f).toFixed(2)}x`)
-  console.log(`ratio (card - request) / floor ${((h - r) / f).toFixed(2)}x`)
-  return { home: h, floor: f, request: r, ratio: h / f }
+  const of = fn => median(pairs.map(p => { try { return fn(p) } catch { return NaN } }))
+  const r = {
+    card: of(p => p.home.frames.card),
+    floor: of(p => p.floor),
+    homePaint: of(p => p.home.frames.home),
+    pairedRatio: of(p => p.home.frames.card / p.floor),
+    boot: of(p => p.home.onLoad - p.home.firstPaint),
+    fixWait: of(p => p.home.fixDelivered - p.home.fixAsked),
+    fixToRequest: of(p => p.home.request.start - p.home.fixDelivered),
+    request: of(p => p.home.request.end - p.home.request.start),
+    answerToCard: of(p => p.home.frames.card - p.home.request.end),
+  }
+  r.ratio = r.card / r.floor
+  if (print) {
+    const list = name => pairs.map(p => ms(name === 'floor' ? p.floor : p.home.frames.card)).join(', ')
+    console.log(`home, first station card        ${ms(r.card)}  (median of ${runs}: ${list('card')})`)
+    console.log(`empty page, first paint (floor) ${ms(r.floor)}  (median of ${runs}: ${list('floor')})`)
+    console.log(`home page, first paint          ${ms(r.homePaint)}`)
+    console.log(`ratio card / floor              ${r.pairedRatio.toFixed(2)}x  (median of paired runs; of the medians ${r.ratio.toFixed(2)}x)`)
+    console.log('the road to the first card (medians):')
+    console.log(`  boot: first paint to the home page's onLoad   ${ms(r.boot)}`)
+    console.log(`  position fix: asked to delivered              ${ms(r.fixWait)}`)
+    console.log(`  fix to search request (geocoding, cipher)     ${ms(r.fixToRequest)}`)
+    console.log(`  search request and answer                     ${ms(r.request)}`)
+    console.log(`  answer to the card's frame                    ${ms(r.answerToCard)}`)
+  }
+  return r
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { startServer } = await import('../demo/server.mjs')
-  const srv = await startServer({ port: 0, quiet: true })
+  const srv = await startServer({ port: 0, quiet: true, dist: process.env.BENCH_DIST || 'dist' })
   try { await benchHome(srv.origin) } finally { await srv.close() }
 }

@@ -36,6 +36,12 @@ if (existsSync('scripts/bench-cipher.mjs')) {
   await benchCipher()
 }
 
+if (existsSync('scripts/bench-cold-cipher.mjs')) {
+  section('first encryption in a fresh page (Chromium, 4x CPU throttling)')
+  const { benchColdCipher } = await import('./bench-cold-cipher.mjs')
+  await benchColdCipher()
+}
+
 if (existsSync('scripts/bench-home.mjs')) {
   section('home page in Chromium (4x CPU throttling)')
   const { startServer } = await import('../demo/server.mjs')
