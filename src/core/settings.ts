@@ -46,9 +46,27 @@ export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>
 // Addresses that may be written as "same-origin…" so one build serves wherever it is hosted.
 const addressKeys = ['baseUrl', 'httpUrl', 'mapUrl', 'amapUrl', 'operatorUrl', 'appleMapsUrl', 'shareFallbackUrl'] as const
 const SAME_ORIGIN = /^same-origin(?=\/|$)/
+// "sibling-origin…": the same server under its other loopback name, which is another origin than
+// the app's (the demo serves the route-map pages there, as a real static host would be).
+const SIBLING_ORIGIN = /^sibling-origin(?=\/|$)/
+const LOOPBACK_ALIAS: Record<string, string> = { '127.0.0.1': 'localhost', localhost: '127.0.0.1' }
+
+function siblingOf(origin: string): string {
+  try {
+    const u = new URL(origin)
+    const alias = LOOPBACK_ALIAS[u.hostname]
+    if (!alias) return origin
+    u.hostname = alias
+    return u.origin
+  } catch {
+    return origin
+  }
+}
 
 function resolveAddress(value: string, origin: string): string {
-  return SAME_ORIGIN.test(value) ? value.replace(SAME_ORIGIN, origin) : value
+  if (SAME_ORIGIN.test(value)) return value.replace(SAME_ORIGIN, origin)
+  if (SIBLING_ORIGIN.test(value)) return value.replace(SIBLING_ORIGIN, siblingOf(origin))
+  return value
 }
 
 export interface SettingsReading { settings: Settings; problems: string[] }

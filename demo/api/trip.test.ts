@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+// @ts-expect-error plain ESM module of the stand-in
+import tripApi from './trip.mjs'
+// @ts-expect-error plain ESM module of the stand-in
+import { createDb } from '../data/db.mjs'
+// @ts-expect-error plain ESM module of the stand-in
+import { tipsFor } from '../data/trips.mjs'
+
+type Answer = { code: number; msg?: string; data?: unknown }
+function standIn() {
+  const routes = new Map<string, (req: Record<string, unknown>) => Answer>()
+  const db = createDb()
+  tripApi({ db, ok: (data: unknown) => ({ code: 0, data }), failure: (msg: string) => ({ code: 1, msg }), post: (p: string, h: never) => routes.set(p, h) })
+  const call = (name: string, body: Record<string, unknown>, userId = 'u1') =>
+    [...routes].find(([p]) => p.endsWith(`/${name}`))![1]({ body, userId })
+  return { db, call }
+}
+
+const place = (lng: number, lat: number) => ({ lng, lat, R: lng, Q: lat })
+const plan = (to: [number, number], distance: number) => ({
+  maxRange: '420', maxBattery: 62.5, startDate: '2025-07-08 9:30', airConditioner: 1, firSOC: 30, chargeSOC: 80,
+  startLocation: '我的位置', endLocation: '终点',
+  gdDrivingResult: { origin: place(115.86, 28.68), destination: place(...to), routes: [{ distance, time: distance / 25, policy: '费用最低' }] },
+})
+type Stop = { station: Record<string, unknown>; stationLng: number; stationLat: number }
+
+describe('stand-in trip planning', () => {
+  it('a car for the demo driver, none for a driver without', () => {
+    const { call } = standIn()
+    expect((call('myCarQuery', {}).data as unknown[])[0]).toMatchObject({ travelMileage: 420, batteryCapacity: 62.5 })
+    expect(call('myCarQuery', {}, 'u9').data).toEqual([])
+  })
+
+  it('a short trip needs no stop; a long one stops with every shape of station field', () => {
+    const { call } = standIn()
+    expect(call('travelPlan', plan([115.9, 28.7], 9000)).data).toEqual([])
+    const stops = call('travelPlan', plan([114.95, 25.83], 420000)).data as Stop[]
+    expect(stops.length).toBeGreaterThanOrEqual(2)
+    const fields = stops.map(s => [s.station.businehours, s.station.parkfee, s.station.pictures])
+    expect(fields.flat()).toEqual(expect.arrayContaining(['周一至周五[8:00-20:00]', '', '停车免费', '["A001","A002"]', '[]']))
+  })
+
+  it('refuses a plan that lacks one of the nine fields', () => {
+    const { call } = standIn()
+    const { maxBattery, ...rest } = plan([115.9, 28.7], 9000) // eslint-disable-line @typescript-eslint/no-unused-vars
+    expect(call('travelPlan', rest)).toMatchObject({ code: 1, msg: expect.stringContaining('maxBattery') })
+  })
+
+  it('statistics need the stops as text again, and their legs add up to the route', () => {
+    const { call } = standIn()
+    const body = plan([114.95, 25.83], 420000)
+    const stops = call('travelPlan', body).data as Stop[]
+    const parsed = stops.map(s => ({ ...s, station: { ...s.station, pictures: JSON.parse(s.station.pictures as string) } }))
+    expect(call('travelPlanStatistics', { ...body, wayPoints: parsed })).toMatchObject({ code: 1 })
+    const encoded = stops.map(s => ({ ...s, station: { ...s.station, businehours: JSON.stringify(s.station.businehours), parkfee: JSON.stringify(s.station.parkfee) } }))
+    const { data } = call('travelPlanStatistics', { ...body, wayPoints: encoded }) as { data: Record<string, unknown> & { historyStations: Record<string, number>[] } }
+    expect(data).toMatchObject({ startDate: '2025-07-08 9:30', weekDate: '星期二', distance: 420000, chargeNum: stops.length, startSOC: 30, startLocation: '我的位置' })
+    const legs = [...data.historyStations.map(s => s.lastDistance), data.historyStations.at(-1)!.nextDistance]
+    expect(Math.abs(legs.reduce((a, b) => a + b, 0) - 420000)).toBeLessThan(10)
+    expect(data.historyStations.every(s => s.arriveSOC >= 5 && s.leaveSOC === 80)).toBe(true)
+  })
+
+  it('saves a trip whole with its mapData, and refuses one without', () => {
+    const { call, db } = standIn()
+    expect(call('saveTravelPlan', { distance: 1 })).toMatchObject({ code: 1 })
+    expect(call('saveTravelPlan', { distance: 1, mapData: '{"type":1}' })).toMatchObject({ code: 0 })
+    expect(db.savedTrips).toEqual([{ userId: 'u1', record: expect.objectContaining({ id: 'TP0001', mapData: '{"type":1}' }) }])
+  })
+
+  it('tips with and without a location, and the typed text itself for an unknown place', () => {
+    const tips = tipsFor('滕王阁') as { location: unknown }[]
+    expect(tips.map(t => typeof t.location === 'string' && t.location !== '')).toEqual([true, true, false])
+    const typed = `A&B#C%'"\u2028`
+    expect(tipsFor(typed)[0]).toMatchObject({ name: typed, location: expect.stringMatching(/^\d+\.\d+,\d+\.\d+$/) })
+    expect(tipsFor('')).toEqual([])
+  })
+})
