@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module of the stand-in
-import tripApi from './trip.mjs'
-// @ts-expect-error plain ESM module of the stand-in
-import { createDb } from '../data/db.mjs'
+import { endpointPaths } from '@/core/api'
+import { createStandIn } from '../harness.mjs'
 // @ts-expect-error plain ESM module of the stand-in
 import { tipsFor } from '../data/trips.mjs'
 
-type Answer = { code: number; msg?: string; data?: unknown }
-function standIn() {
-  const routes = new Map<string, (req: Record<string, unknown>) => Answer>()
-  const db = createDb()
-  tripApi({ db, ok: (data: unknown) => ({ code: 0, data }), failure: (msg: string) => ({ code: 1, msg }), post: (p: string, h: never) => routes.set(p, h) })
-  const call = (name: string, body: Record<string, unknown>, userId = 'u1') =>
-    [...routes].find(([p]) => p.endsWith(`/${name}`))![1]({ body, userId })
-  return { db, call }
+type Answer = { code: number; msg?: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+type Key = 'home_myCarQuery' | 'home_travelPlan' | 'home_travelPlanStatistics' | 'home_saveTravelPlan'
+async function standIn() {
+  const s = await createStandIn()
+  const call = (key: Key, body: Record<string, unknown>, userId = 'u1') => s.call(endpointPaths[key], body, { userId }) as Promise<Answer>
+  return { db: s.db, call }
 }
 
 const place = (lng: number, lat: number) => ({ lng, lat, R: lng, Q: lat })
@@ -25,45 +21,46 @@ const plan = (to: [number, number], distance: number) => ({
 type Stop = { station: Record<string, unknown>; stationLng: number; stationLat: number }
 
 describe('stand-in trip planning', () => {
-  it('a car for the demo driver, none for a driver without', () => {
-    const { call } = standIn()
-    expect((call('myCarQuery', {}).data as unknown[])[0]).toMatchObject({ travelMileage: 420, batteryCapacity: 62.5 })
-    expect(call('myCarQuery', {}, 'u9').data).toEqual([])
+  it('a car for the demo driver, none for a driver without', async () => {
+    const { call } = await standIn()
+    expect((await call('home_myCarQuery', {})).data[0]).toMatchObject({ travelMileage: 420, batteryCapacity: 62.5 })
+    expect((await call('home_myCarQuery', {}, 'u9')).data).toEqual([])
   })
 
-  it('a short trip needs no stop; a long one stops with every shape of station field', () => {
-    const { call } = standIn()
-    expect(call('travelPlan', plan([115.9, 28.7], 9000)).data).toEqual([])
-    const stops = call('travelPlan', plan([114.95, 25.83], 420000)).data as Stop[]
+  it('a short trip needs no stop; a long one stops with every shape of station field', async () => {
+    const { call } = await standIn()
+    expect((await call('home_travelPlan', plan([115.9, 28.7], 9000))).data).toEqual([])
+    const stops: Stop[] = (await call('home_travelPlan', plan([114.95, 25.83], 420000))).data
     expect(stops.length).toBeGreaterThanOrEqual(2)
     const fields = stops.map(s => [s.station.businehours, s.station.parkfee, s.station.pictures])
     expect(fields.flat()).toEqual(expect.arrayContaining(['周一至周五[8:00-20:00]', '', '停车免费', '["A001","A002"]', '[]']))
   })
 
-  it('refuses a plan that lacks one of the nine fields', () => {
-    const { call } = standIn()
+  it('refuses a plan that lacks one of the nine fields', async () => {
+    const { call } = await standIn()
     const { maxBattery, ...rest } = plan([115.9, 28.7], 9000) // eslint-disable-line @typescript-eslint/no-unused-vars
-    expect(call('travelPlan', rest)).toMatchObject({ code: 1, msg: expect.stringContaining('maxBattery') })
+    expect(await call('home_travelPlan', rest)).toMatchObject({ code: 1, msg: expect.stringContaining('maxBattery') })
   })
 
-  it('statistics need the stops as text again, and their legs add up to the route', () => {
-    const { call } = standIn()
+  it('statistics need the stops as text again, and their legs add up to the route', async () => {
+    const { call } = await standIn()
     const body = plan([114.95, 25.83], 420000)
-    const stops = call('travelPlan', body).data as Stop[]
+    const stops: Stop[] = (await call('home_travelPlan', body)).data
     const parsed = stops.map(s => ({ ...s, station: { ...s.station, pictures: JSON.parse(s.station.pictures as string) } }))
-    expect(call('travelPlanStatistics', { ...body, wayPoints: parsed })).toMatchObject({ code: 1 })
+    expect(await call('home_travelPlanStatistics', { ...body, wayPoints: parsed })).toMatchObject({ code: 1 })
     const encoded = stops.map(s => ({ ...s, station: { ...s.station, businehours: JSON.stringify(s.station.businehours), parkfee: JSON.stringify(s.station.parkfee) } }))
-    const { data } = call('travelPlanStatistics', { ...body, wayPoints: encoded }) as { data: Record<string, unknown> & { historyStations: Record<string, number>[] } }
+    const { data } = await call('home_travelPlanStatistics', { ...body, wayPoints: encoded })
     expect(data).toMatchObject({ startDate: '2025-07-08 9:30', weekDate: '星期二', distance: 420000, chargeNum: stops.length, startSOC: 30, startLocation: '我的位置' })
-    const legs = [...data.historyStations.map(s => s.lastDistance), data.historyStations.at(-1)!.nextDistance]
+    const hs: Record<string, number>[] = data.historyStations
+    const legs = [...hs.map(s => s.lastDistance), hs.at(-1)!.nextDistance]
     expect(Math.abs(legs.reduce((a, b) => a + b, 0) - 420000)).toBeLessThan(10)
-    expect(data.historyStations.every(s => s.arriveSOC >= 5 && s.leaveSOC === 80)).toBe(true)
+    expect(hs.every(s => s.arriveSOC >= 5 && s.leaveSOC === 80)).toBe(true)
   })
 
-  it('saves a trip whole with its mapData, and refuses one without', () => {
-    const { call, db } = standIn()
-    expect(call('saveTravelPlan', { distance: 1 })).toMatchObject({ code: 1 })
-    expect(call('saveTravelPlan', { distance: 1, mapData: '{"type":1}' })).toMatchObject({ code: 0 })
+  it('saves a trip whole with its mapData, and refuses one without', async () => {
+    const { call, db } = await standIn()
+    expect(await call('home_saveTravelPlan', { distance: 1 })).toMatchObject({ code: 1 })
+    expect(await call('home_saveTravelPlan', { distance: 1, mapData: '{"type":1}' })).toMatchObject({ code: 0 })
     expect(db.savedTrips).toEqual([{ userId: 'u1', record: expect.objectContaining({ id: 'TP0001', mapData: '{"type":1}' }) }])
   })
 

@@ -1,7 +1,5 @@
 // Trip planning sample data: the drivers' cars, the map vendor's input tips, and the charging stops
 // a planned trip stops at. Made up for the stand-in.
-import { extendDb } from './db.mjs'
-
 // user id -> cars; a user missing here has none
 const CARS = {
   u1: [
@@ -65,8 +63,8 @@ const STOP_STATIONS = [
 
 export const stopStation = i => ({ ...STOP_STATIONS[i % STOP_STATIONS.length] })
 
-extendDb(db => {
+export function seed(db) {
   db.tips = tipsFor
   db.tripCars = structuredClone(CARS)
   db.savedTrips = [] // { userId, record }
-})
+}
