@@ -1,6 +1,5 @@
 // Station details: the station, its details tab, connectors, prices, comments and likes, following,
 // and the name search.
-import '../data/stationDetails.mjs'
 import { shortOperatorName } from '../data/stationDetails.mjs'
 import { distanceMetres, distanceText } from './stations.mjs'
 

@@ -1,7 +1,5 @@
 // What the station details, price, comment and name-search answers need beyond the station records:
 // comments with likes, the samples the detail screens must survive, and the map vendor's input tips.
-import { extendDb } from './db.mjs'
-import './stations.mjs' // its stations are in the database before this module adjusts them
 import { operators } from './operators.mjs'
 
 const NAMES = ['小电', '赣A车主', '夜充达人', '老司机', '<i>绿牌</i>', '电动小王', '南昌跑跑', '快充爱好者']
@@ -115,7 +113,8 @@ export function inputTips(keywords) {
 
 export const shortOperatorName = id => operators.find(o => o.id === id)?.name.slice(0, 4) ?? ''
 
-extendDb(db => {
+/** Adjusts the stations already seeded and adds the comments, head pictures and input tips. */
+export function seed(db) {
   db.stations.forEach(adjust)
   db.comments = []
   db.stations.forEach((s, i) => {
@@ -123,4 +122,4 @@ extendDb(db => {
   })
   db.tips = inputTips
   for (const [id, file] of HEAD_PICTURES) db.attachments.set(id, file)
-})
+}
