@@ -131,7 +131,10 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
     }
     if (p === '/v3/assistant/inputtips') {
       const kw = url.searchParams.get('keywords') || ''
-      return send(res, 200, { status: '1', info: 'OK', count: kw ? '3' : '0', tips: kw ? db.tips(kw) : [] })
+      // no device header on the vendor's calls: tests find theirs by the query
+      log.push({ path: url.pathname, at: Date.now(), clientId: '', query: [...url.searchParams] }); if (log.length > 500) log.shift()
+      const tips = kw ? db.tips(kw) : []
+      return send(res, 200, { status: '1', info: 'OK', count: String(tips.length), tips })
     }
     return send(res, 404, { status: '0', info: 'INVALID_PATH' })
   }

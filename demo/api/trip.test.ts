@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { endpointPaths } from '@/core/api'
 import { createStandIn } from '../harness.mjs'
-// @ts-expect-error plain ESM module of the stand-in
-import { tipsFor } from '../data/trips.mjs'
 
 type Answer = { code: number; msg?: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 type Key = 'home_myCarQuery' | 'home_travelPlan' | 'home_travelPlanStatistics' | 'home_saveTravelPlan'
@@ -64,11 +62,11 @@ describe('stand-in trip planning', () => {
     expect(db.savedTrips).toEqual([{ userId: 'u1', record: expect.objectContaining({ id: 'TP0001', mapData: '{"type":1}' }) }])
   })
 
-  it('tips with and without a location, and the typed text itself for an unknown place', () => {
-    const tips = tipsFor('滕王阁') as { location: unknown }[]
-    expect(tips.map(t => typeof t.location === 'string' && t.location !== '')).toEqual([true, true, false])
-    const typed = `A&B#C%'"\u2028`
-    expect(tipsFor(typed)[0]).toMatchObject({ name: typed, location: expect.stringMatching(/^\d+\.\d+,\d+\.\d+$/) })
-    expect(tipsFor('')).toEqual([])
+  it('input tips reach places beyond the city first, with and without a location', async () => {
+    const { db } = await standIn()
+    const tips: { name: string; location: unknown }[] = db.tips('九江')
+    expect(tips.slice(0, 2).map(t => [t.name, t.location !== ''])).toEqual([['九江站', true], ['九江市', false]])
+    expect(db.tips('滕王阁').length).toBeGreaterThan(0)
+    expect(db.tips('')).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-// Trip planning sample data: the drivers' cars, the map vendor's input tips, and the charging stops
+// Trip planning sample data: the drivers' cars, far places for the input tips, and the charging stops
 // a planned trip stops at. Made up for the stand-in.
 // user id -> cars; a user missing here has none
 const CARS = {
@@ -8,37 +8,19 @@ const CARS = {
   ],
 }
 
-// The vendor sends an empty field as [] and a tip without a place (a district, a bus line) without location.
-const PLACES = [
-  { id: 'B0FFG6X8A1', name: '滕王阁', district: '江西省南昌市东湖区', address: '仿古街58号', location: '115.880186,28.686243' },
-  { id: 'BV10244418', name: '滕王阁(地铁站)', district: '江西省南昌市东湖区', address: '1号线', location: '115.885471,28.684722' },
-  { id: '', name: '滕王阁景区', district: '江西省南昌市东湖区', address: [], location: [] },
+// Places beyond the city, where a trip needs charging stops; they come before the city's own tips.
+const FAR_PLACES = [
   { id: 'B0FFGQ2S3L', name: '九江站', district: '江西省九江市濂溪区', address: '前进东路', location: '116.019467,29.690386' },
   { id: '', name: '九江市', district: '江西省九江市', address: [], location: '' },
   { id: 'B0FFH1P3ZQ', name: '庐山风景名胜区', district: '江西省九江市庐山市', address: '牯岭镇', location: '115.986531,29.554728' },
   { id: 'B0FFFRQ8WE', name: '赣州站', district: '江西省赣州市章贡区', address: '站前路', location: '114.954170,25.826030' },
   { id: 'B0FFG0AK6M', name: '景德镇站', district: '江西省景德镇市珠山区', address: '通站路', location: '117.228356,29.273091' },
-  { id: 'B0FFHB5YQ1', name: '八一广场', district: '江西省南昌市东湖区', address: '八一大道', location: '115.905869,28.673938' },
 ]
 
-// a stable place near the city for any other text, so that every typed name can be chosen
-function echoTip(keyword) {
-  let h = 0
-  for (const ch of keyword) h = (h * 31 + ch.codePointAt(0)) >>> 0
-  const lng = (115.82 + (h % 1000) / 10000).toFixed(6)
-  const lat = (28.62 + ((h >>> 10) % 1000) / 10000).toFixed(6)
-  return [
-    { id: `E${h.toString(16)}`, name: keyword, district: '江西省南昌市', address: '南昌市', location: `${lng},${lat}` },
-    { id: '', name: `${keyword}(区域)`, district: '江西省南昌市', address: [], location: [] },
-  ]
-}
-
-export function tipsFor(keyword) {
-  // the text as typed: trimming would also eat characters such as U+2028
-  const kw = String(keyword || '')
+export function farTips(keyword) {
+  const kw = String(keyword ?? '')
   if (!kw.trim()) return []
-  const hits = PLACES.filter(p => p.name.includes(kw))
-  return (hits.length ? hits : echoTip(kw)).map(t => ({ ...t, adcode: '360102', typecode: '150500' }))
+  return FAR_PLACES.filter(p => p.name.includes(kw)).map(t => ({ ...t, adcode: '360400', typecode: '150200' }))
 }
 
 // The six station fields come as text; these show every shape the app meets: list texts, plain
@@ -63,8 +45,10 @@ const STOP_STATIONS = [
 
 export const stopStation = i => ({ ...STOP_STATIONS[i % STOP_STATIONS.length] })
 
+/** Runs after the station details, whose input tips it extends. */
 export function seed(db) {
-  db.tips = tipsFor
+  const cityTips = db.tips
+  db.tips = keyword => [...farTips(keyword), ...cityTips(keyword)]
   db.tripCars = structuredClone(CARS)
   db.savedTrips = [] // { userId, record }
 }

@@ -1,0 +1,31 @@
+// Full-screen preview of pictures. In the browser the widget library's previewer draws it; it is
+// loaded only when a picture is first previewed.
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** the picture to start at: its position or its address */
+  current?: number | string
+}
+
+export interface ImagePreviewImpl { preview(urls: string[], start: number): void }
+
+const browserImpl = (): ImagePreviewImpl => ({
+  preview(urls, start) {
+    Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+      .then(([m]) => { m.showImagePreview({ images: urls, startPosition: start, closeable: true, loop: urls.length > 1 }) })
+      .catch(e => console.error('image preview failed to load', e))
+  },
+})
+
+let impl: ImagePreviewImpl = browserImpl()
+
+// Tests and native shells replace it; null restores the browser.
+export function setImagePreviewImpl(next: ImagePreviewImpl | null) { impl = next ?? browserImpl() }
+
+export function previewImage(opts: PreviewImageOptions): void {
+  const urls = (opts.urls ?? []).filter(u => typeof u === 'string' && u !== '')
+  if (!urls.length) return
+  const c = opts.current
+  const at = typeof c === 'number' ? c : typeof c === 'string' ? urls.indexOf(c) : 0
+  impl.preview(urls, at >= 0 && at < urls.length ? Math.floor(at) : 0)
+}
