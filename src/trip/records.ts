@@ -63,8 +63,18 @@ export interface DrivingResult {
   [k: string]: unknown
 }
 
+/** A stop's station: six of its fields travel as JSON text and are parsed between the pages. */
+export type StopStation = Omit<StationRecord, 'businehours' | 'servicefee' | 'parkfee' | 'matchcars' | 'pictures' | 'electricityfee'> & {
+  businehours?: unknown
+  servicefee?: unknown
+  parkfee?: unknown
+  matchcars?: unknown
+  pictures?: unknown
+  electricityfee?: unknown
+}
+
 export interface WayPointRecord {
-  station?: StationRecord
+  station?: StopStation
   stationLng?: Coord
   stationLat?: Coord
   keyword?: string
