@@ -128,6 +128,8 @@ describe('planned trip', () => {
     backend.reply('home_travelPlanStatistics', STATS)
     await p.post(152000)
     await p.save()
+    await new Promise(r => setTimeout(r, 350))
+    expect(dialogState.toast?.title).toBe('服务繁忙')
     await p.save()
     expect(backend.requests('home_saveTravelPlan')).toHaveLength(2)
     p.unmount()

@@ -42,6 +42,11 @@ describe('trip form', () => {
     const backend = cars === 'fail' ? fakeBackend().fail('home_myCarQuery') : fakeBackend().reply('home_myCarQuery', cars)
     const f = await openForm({ backend, fix: how === 'nofix' ? null : undefined })
     expect([f.field('maxRange'), f.field('maxBattery')]).toEqual(['', ''])
+    // the client's toast of the failed call comes 300 ms late
+    if (cars === 'fail') {
+      await new Promise(r => setTimeout(r, 350))
+      expect(dialogState.toast?.title).toBe('服务繁忙')
+    }
     if (how === 'nofix') {
       f.hand('end', END)
       await f.confirm()
