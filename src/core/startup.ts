@@ -4,9 +4,7 @@ import { useStore, constructStore, type MainStore } from './store'
 import { addLaunchHandler, addShowHandler } from './appLifecycle'
 import { $compatibleApp } from './utils/compatibleApp'
 import { config } from './config'
-import { getSystemInfo } from '@/platform/device'
-import { reLaunch } from '@/platform/router'
-import { setStorageSync, getStorageSync } from '@/platform/storage'
+import { getSystemInfo, reLaunch, setStorageSync, getStorageSync } from '@/platform'
 
 let pinia: Pinia | null = null
 
