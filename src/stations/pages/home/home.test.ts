@@ -107,6 +107,17 @@ describe('home page load', () => {
     expect(endText(w)).toBe('附近暂无推荐充电站')
   })
 
+  it('a page closed before its first search never asks for the distance options', async () => {
+    const { stack } = await open()
+    // a session that ended sends the driver to the login page, closing the tab pages
+    stack.reLaunch({ url: '/pages/login/loginPhone/loginPhone' })
+    await settle()
+    firstSearchDone()
+    await new Promise(r => setTimeout(r, 120))
+    await flushPromises()
+    expect(to('/getSettingInfoDict')).toHaveLength(0)
+  })
+
   it.each([
     ['own values', { distances: '5', sortOrder: '价格最低' }, { distances: '5', sortOrder: '价格最低' }],
     ['empty values', { distances: '', sortOrder: '' }, { distances: '3', sortOrder: '智能排序' }],
@@ -145,7 +156,7 @@ describe('home page load', () => {
     expect(searches()[0].body).toMatchObject({ cityName: '九江市', stationlng: '116.0', stationlat: '29.7' })
   })
 
-  it('a page that is gone asks for no distance options and takes no late fix into a refresh', async () => {
+  it('a fix that arrives after the page is gone starts no refresh and no search', async () => {
     const p = await mountPage('pages/home/home', { backend, stubs: { HomeSwiper: swiperStub } })
     p.unmount()
     fixes.shift()!(FIX)
