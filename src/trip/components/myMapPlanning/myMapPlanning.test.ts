@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { dialogState, resetDialogs, showLoading } from '@/platform/dialogs'
 import { useStore } from '@/core/store'
@@ -16,10 +17,10 @@ describe('route map bridge', () => {
   })
   afterEach(() => { vi.useRealTimers() })
 
-  // the test DOM loads no frame pages: each frame gets a window of its own to post to
+  // mounted detached, so that no frame page tries to load; each frame gets a window of its own to post to
   const open = (src = MAP) => {
     const heard = vi.fn()
-    const w = mount(MyMapPlanning, { props: { addres, src, onPlanList: heard }, attachTo: document.body })
+    const w = mount(MyMapPlanning, { props: { addres, src, onPlanList: heard } })
     const frame = w.find('iframe')
     const win = { postMessage: vi.fn() }
     if (frame.exists()) Object.defineProperty(frame.element, 'contentWindow', { value: win })
@@ -53,6 +54,7 @@ describe('route map bridge', () => {
 
   it('hands on results from its own frame and origin only, and hears nothing once unmounted', async () => {
     const { w, win, heard } = open()
+    await nextTick()
     const result = { routes: [{ distance: 1200, time: 300, policy: '费用最低' }] }
     const send = (data: unknown, origin: string, source: unknown) =>
       window.dispatchEvent(Object.assign(new Event('message'), { data, origin, source }))
