@@ -75,10 +75,12 @@ describe('stand-in station search', () => {
     expect(data.items.some(n => n.contentStatus === '2')).toBe(true)
   })
 
-  it.each(FAR_PLACES.map((p: { name: string; count: number }) => [p.name, p.count, p]))('the far place %s has exactly %i stations, paged by 10', async (_, count, place) => {
+  type Place = { name: string; count: number; stationlng: number; stationlat: number }
+  it.each((FAR_PLACES as Place[]).map(p => ({ ...p })))('the far place $name has exactly $count stations, paged by 10', async place => {
+    const { count } = place
     const { call } = await standIn()
     const ask = (pageOffset: number, distances = '3') => call('/app/tarvumo/station/open/queryStationListBySearch', { ...place, pageOffset, pageSize: 10, settingInfo: { distances, stationtype: ['1'] } })
-    const sizes = []
+    const sizes: number[] = []
     for (let page = 1; page <= 4; page++) {
       const data = await ask(page)
       expect(data.count).toBe(count)
