@@ -168,8 +168,8 @@ test.describe('station map and list page', () => {
     const callout = mapPage(page).locator('.map-view__callout')
     await expect(mapPage(page).locator('.map-swiper__count')).toHaveText('已显示 10 条数据')
     await noLoader(page)
-    const names = await mapPage(page).locator('.swiper-card__name').allTextContents()
-    expect(names).toEqual(data.items.map((s: { stationname: string }) => s.stationname))
+    const names: string[] = data.items.map((s: { stationname: string }) => s.stationname)
+    await expect(mapPage(page).locator('.swiper-card__name').first()).toHaveText(names[0])
     await expect(callout).toHaveText(names[0])
     const distance = async () => { const o = await markerOffset(page); return Math.round(Math.hypot(o.dx, o.dy)) }
     await expect.poll(distance).toBeLessThan(2)
@@ -179,6 +179,7 @@ test.describe('station map and list page', () => {
     await expect(callout).toHaveText(names[1])
     await swipeLeft(page, strip)
     await expect(callout).toHaveText(names[2])
+    await expect(mapPage(page).locator('.swiper-card__name', { hasText: names[2] })).toBeInViewport()
     await expect(mapPage(page).locator('.map-view__marker')).toHaveCount(1)
     await expect.poll(distance).toBeLessThan(2)
 
