@@ -32,13 +32,25 @@ const names = (p: MountedPage) => p.root.findAll('.query-card__name').map(n => n
 const stateLine = (p: MountedPage) => p.root.find('.query-page__state').exists() ? p.root.find('.query-page__state').text() : p.root.find('.my-empty__title').text()
 const bodies = (p: MountedPage) => p.backend.requests('queryStationListBySearch').map(r => r.body)
 
+// a page a failed test left open must not go on asking the next test's backend
+const opened: MountedPage[] = []
 async function open(query: Record<string, unknown>, backend = stations(fakeBackend().reply('getSettingInfoDict', DICT), 25), opts: Parameters<typeof mountPage>[1] = {}) {
-  return mountPage(ROUTE, { query, backend, ...opts })
+  const p = await mountPage(ROUTE, { query, backend, ...opts })
+  opened.push(p)
+  return p
 }
+
+// the first page of a run builds the cipher's curve tables, which takes long on a busy machine
+vi.setConfig({ testTimeout: 20000 })
 
 let map: FakeMapLog
 beforeEach(() => { map = useFakeMapView() })
-afterEach(() => { restoreMapView(); vi.useRealTimers(); document.body.innerHTML = '' })
+afterEach(() => {
+  vi.useRealTimers()
+  for (const p of opened.splice(0)) { try { p.unmount() } catch { /* already gone */ } }
+  restoreMapView()
+  document.body.innerHTML = ''
+})
 
 describe('station list page', () => {
   it('from the price tile: asks page 1 of 10 with the tile sort order and the default type and radius, then pages to the end', async () => {
@@ -57,14 +69,12 @@ describe('station list page', () => {
     await p.reachBottom()
     expect(bodies(p).map(b => b.pageOffset)).toEqual([1, 2, 3, 4])
     expect(names(p)).toHaveLength(25)
-    p.unmount()
   })
 
   it('a destination sends its place fields only and shows its name in the box', async () => {
     const p = await open({ cityName: '南昌市', stationlng: '115.9', stationlat: '28.7', name: 'A&B%' })
     expect(bodies(p)[0]).toEqual({ cityName: '南昌市', stationlng: '115.9', stationlat: '28.7', name: 'A&B%', pageOffset: 1, pageSize: 10, settingInfo: expect.any(Object) })
     expect(p.root.find('.query-title__text').text()).toBe('A&B%')
-    p.unmount()
   })
 
   it('an empty place shows "附近暂无充电站" and keeps page 1', async () => {
@@ -72,7 +82,6 @@ describe('station list page', () => {
     expect(stateLine(p)).toBe('附近暂无充电站')
     await p.reachBottom()
     expect(bodies(p).map(b => b.pageOffset)).toEqual([1, 1])
-    p.unmount()
   })
 
   it('a failed first page stays on "加载中.." and is asked for again when the page shows', async () => {
@@ -85,7 +94,6 @@ describe('station list page', () => {
     await p.settle()
     expect(bodies(p).map(b => b.pageOffset)).toEqual([1, 1])
     expect(names(p)).toHaveLength(10)
-    p.unmount()
   })
 
   it('a failed next page keeps the list; the next reach-bottom asks for the same page', async () => {
@@ -96,7 +104,6 @@ describe('station list page', () => {
     await p.reachBottom()
     expect(bodies(p).map(b => b.pageOffset)).toEqual([1, 2, 2])
     expect(names(p)).toHaveLength(20)
-    p.unmount()
   })
 
   it('a new search drops the answer it overtook; a reach-bottom while a page is pending sends nothing', async () => {
@@ -116,7 +123,6 @@ describe('station list page', () => {
     await p.reachBottom()
     expect(bodies(p).at(-1)!.pageOffset).toBe(2)
     expect(names(p)).toHaveLength(12)
-    p.unmount()
   })
 
   it('confirmQuery from the search page searches at the picked place from page 1', async () => {
@@ -131,7 +137,6 @@ describe('station list page', () => {
     expect('id' in bodies(p).at(-1)!).toBe(false)
     expect(names(p)).toHaveLength(10)
     expect(p.root.find('.query-title__text').text()).toBe('八一广场')
-    p.unmount()
   })
 })
 
@@ -149,7 +154,6 @@ describe('filter bar on the page', () => {
     await p.settle()
     expect(bodies(p)).toHaveLength(2)
     expect(bodies(p)[1]).toMatchObject({ pageOffset: 1, settingInfo: { distances: '5', sortOrder: '智能排序', stationtype: ['1'] } })
-    p.unmount()
   })
 
   it('"重置" then the shade hands nothing over; "确定" hands over the cleared groups', async () => {
@@ -164,7 +168,6 @@ describe('filter bar on the page', () => {
     await p.root.find('.filter-sheet__button--ok').trigger('click')
     await p.settle()
     expect(bodies(p).map(b => (b.settingInfo as { operatorids: string[] }).operatorids)).toEqual([['OP02'], []])
-    p.unmount()
   })
 
   it('a failed options answer keeps the operator of the query for the next hand-over', async () => {
@@ -176,7 +179,6 @@ describe('filter bar on the page', () => {
     await p.root.find('.filter-sheet__button--ok').trigger('click')
     await p.settle()
     expect(bodies(p)[1].settingInfo).toEqual({ ...defaultSettingInfo(), operatorids: ['OP01'], distances: '3', sortOrder: '智能排序', stationtype: ['1'] })
-    p.unmount()
   })
 })
 
@@ -198,7 +200,6 @@ describe('map mode', () => {
     expect(map.view).toEqual({ latitude: 28.6, longitude: 115.8 })
     expect(p.root.find('.map-swiper__count').text()).toBe('已显示 10 条数据')
     expect(p.root.findAll('.query-card')).toHaveLength(0)
-    p.unmount()
   })
 
   it('a swipe to card 3 moves the one marker there; switching list and map selects the first station again', async () => {
@@ -212,7 +213,6 @@ describe('map mode', () => {
     expect(names(p)).toHaveLength(10)
     await p.root.find('.query-title__mode').trigger('click')
     expect(callout(p)).toBe('A站0')
-    p.unmount()
   })
 
   it('a page appended in map mode puts the swiper and the marker back on the first station', async () => {
@@ -221,7 +221,6 @@ describe('map mode', () => {
     await p.reachBottom()
     expect(p.root.find('.map-swiper__count').text()).toBe('已显示 20 条数据')
     expect(callout(p)).toBe('A站0')
-    p.unmount()
   })
 
   it('a new filter while card 4 shows: no marker while the list is empty, then the first station of the answer', async () => {
@@ -237,7 +236,6 @@ describe('map mode', () => {
     await h.answer({ data: { count: 3, items: [station('C', 0), station('C', 1), station('C', 2)] } })
     expect(callout(p)).toBe('C站0')
     expect(p.root.find('.map-swiper__count').text()).toBe('已显示 3 条数据')
-    p.unmount()
   })
 
   it('"当前位置" moves to the stored place 200 ms after each tap; never when leaving map mode first or without a place', async () => {
@@ -262,7 +260,6 @@ describe('map mode', () => {
     vi.advanceTimersByTime(500)
     expect(map.moves).toHaveLength(2)
     vi.useRealTimers()
-    p.unmount()
   })
 
   it('an empty result shows no marker, the count line with 0 and the empty state', async () => {
@@ -270,6 +267,5 @@ describe('map mode', () => {
     expect(marker(p)).toHaveLength(0)
     expect(p.root.find('.map-swiper__count').text()).toBe('已显示 0 条数据')
     expect(p.root.find('.my-empty__title').text()).toBe('附近暂无充电站')
-    p.unmount()
   })
 })
