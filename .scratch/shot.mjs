@@ -1,0 +1,25 @@
+import { chromium } from '@playwright/test'
+const [,, hash, out, ...actions] = process.argv
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' })
+const ctx = await b.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+await ctx.addInitScript(() => { if (!sessionStorage.getItem('s')) { sessionStorage.setItem('s', '1'); localStorage.setItem('launchFlag', 'true') } })
+const p = await ctx.newPage()
+p.on('console', m => { if (m.type() !== 'log') console.log('console:', m.type(), m.text()) })
+p.on('response', r => { if (r.status() >= 400) console.log('http', r.status(), r.url()) })
+p.on('pageerror', e => console.log('pageerror:', e.message))
+await p.goto('http://127.0.0.1:5700/#' + hash)
+if (!process.env.NO_RPX) await p.addStyleTag({ content: ':root{--rpx:calc(100vw / 750)}' })
+await p.waitForTimeout(1200)
+for (const a of actions) {
+  if (a.startsWith('click:')) await p.locator('.rv-page:visible').getByText(a.slice(6), { exact: true }).first().click()
+  else if (a.startsWith('css:')) await p.locator(a.slice(4)).first().click()
+  else if (a.startsWith('type:')) { await p.keyboard.type(a.slice(5)); }
+  else if (a === 'enter') await p.keyboard.press('Enter')
+  else if (a.startsWith('scroll')) await p.locator('.rv-page:visible .rv-page__body').evaluate(e => e.scrollTo(0, e.scrollHeight))
+  else if (a.startsWith('eval:')) console.log(await p.evaluate(a.slice(5)))
+  else if (a === 'back') await p.goBack()
+  await p.waitForTimeout(700)
+}
+console.log('url:', p.url())
+await p.screenshot({ path: out })
+await b.close()
