@@ -25,7 +25,7 @@ describe('location viewer', () => {
     await settle()
     expect(success).toHaveBeenCalled()
     expect(map.view).toEqual({ latitude: 28.68, longitude: 115.86 })
-    expect(document.querySelector('.map-view__label')?.textContent).toBe('<b>站</b>')
+    expect(document.querySelector('.map-view__callout')?.textContent).toBe('<b>站</b>')
     expect(document.querySelector('.rv-location-viewer__address')?.textContent).toBe('八一大道1号')
     ;(document.querySelector('.rv-location-viewer__close') as HTMLElement).click()
     await settle()
