@@ -45,6 +45,7 @@ export interface SearchPlace {
   stationlat?: string | number
   name?: string
   address?: LocationObj['address']
+  [k: string]: unknown
 }
 
 export const isDestination = (query: PageQuery): boolean => filled(query.stationlng)
