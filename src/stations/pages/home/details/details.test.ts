@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { answerActionSheet, dialogState } from '@/platform/dialogs'
 import { fakeApps } from '@/platform/testing/apps'
 import { fakeLocationViewer } from '@/platform/testing/locationViewer'
+import { fakeImagePreview } from '@/platform/testing/imagePreview'
 import { setLocationViewerImpl } from '@/platform/locationViewer'
 import { fakeBackend, mountPage, type FakeBackend } from '../../../../../tests/harness'
 import { commentCountLabel, settleRouterData, shareCard, timeBands } from './detail'
@@ -197,6 +198,34 @@ describe('station details page', () => {
     await p.reachBottom()
     expect(b.requests('getCommentInfoByStationids').map(r => r.body.pageOffset)).toEqual([1, 2])
     expect(p.page.findAll('.comment')).toHaveLength(20)
+    p.unmount()
+  })
+
+  it('the share icon opens the sheet, with an empty card before the details answer; the backdrop closes it', async () => {
+    const b = backend()
+    const held = b.hold('detailPage')
+    const p = await open(b)
+    await p.page.find('.title-n-view__share').trigger('click')
+    expect(p.page.find('.my-share').exists()).toBe(true)
+    await p.page.find('.my-share').trigger('click')
+    expect(p.page.find('.my-share').exists()).toBe(false)
+    await (await held).answer({ data: STATION })
+    p.unmount()
+  })
+
+  it.each([[true, 'pages/customerService/customerService'], [false, 'pages/login/loginPhone/loginPhone']])('the service icon, logged in %s, opens %s', async (login, route) => {
+    const p = await open(backend(), { login })
+    await p.page.find('.title-n-view__service').trigger('click')
+    await p.settle()
+    expect(p.routes().at(-1)).toBe(route)
+    p.unmount()
+  })
+
+  it('a picture opens the preview of all the slides at that one', async () => {
+    const shown = fakeImagePreview()
+    const p = await open(backend())
+    await p.page.findAll('.img-swiper__img')[1].trigger('click')
+    expect(shown).toEqual([{ urls: ['http://x/a.png', 'http://x/b.png'], start: 1 }])
     p.unmount()
   })
 })
