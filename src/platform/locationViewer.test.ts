@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeLocation, openLocation, setLocationViewerImpl } from './locationViewer'
 import { restoreMapView, useFakeMapView } from './testing/map'
 import { fakeLocationViewer } from './testing/locationViewer'
+import { closeTopOverlay, overlayCount } from './overlays'
 
 afterEach(() => { closeLocation(); setLocationViewerImpl(null); restoreMapView() })
 const settle = () => new Promise(r => setTimeout(r, 20))
@@ -30,6 +31,16 @@ describe('location viewer', () => {
     ;(document.querySelector('.rv-location-viewer__close') as HTMLElement).click()
     await settle()
     expect(document.querySelector('.rv-location-viewer')).toBeNull()
+  })
+
+  it('is an overlay that the back button closes first', async () => {
+    useFakeMapView()
+    openLocation({ latitude: 28.68, longitude: 115.86 })
+    await vi.waitFor(() => expect(document.querySelector('.rv-location-viewer')).not.toBeNull())
+    expect(overlayCount()).toBe(1)
+    expect(closeTopOverlay()).toBe(true)
+    expect(document.querySelector('.rv-location-viewer')).toBeNull()
+    expect(overlayCount()).toBe(0)
   })
 
   it('moves WGS-84 coordinates onto the map\'s GCJ-02', async () => {

@@ -160,5 +160,11 @@ test.describe('station details', () => {
     await page.screenshot({ path: test.info().outputPath('location-viewer.png') })
     await viewer.locator('.rv-location-viewer__close').click()
     await expect(viewer).toHaveCount(0)
+    // the back button closes the viewer before it leaves the station
+    await details(page).locator('.details__address').click()
+    await expect(viewer).toHaveCount(1)
+    await page.goBack()
+    await expect(viewer).toHaveCount(0)
+    await expect(topPage(page)).toHaveAttribute('data-route', DETAILS)
   })
 })
