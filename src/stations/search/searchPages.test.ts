@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { pageLoaders } from '@/core/pages'
 import { defineComponent, h, watch } from 'vue'
 import { answerModal, dialogState } from '@/platform/dialogs'
 import { getStorageSync } from '@/platform/storage'
@@ -9,6 +10,8 @@ const RECOMMEND = 'pages/home/queryRecommend/queryRecommend'
 const LIST = 'pages/home/queryList/queryList'
 const MAP = 'pages/home/queryMap/queryMap'
 const TIPS = '/v3/assistant/inputtips'
+// the pages' code is compiled once, before the first test's clock starts
+beforeAll(() => Promise.all([pageLoaders[RECOMMEND](), pageLoaders[LIST]()]))
 
 const tipsReply = (tips: unknown[]) => ({ status: 200, body: { status: '1', tips } })
 const station = (i: number, name = `站${i}`) => ({ stationid: `S${i}`, stationname: name, enterpriseabbreviation: '赣电', address: `江西省南昌市路${i}号` })

@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { pageLoaders } from '@/core/pages'
 import { restoreMapView, useFakeMapView } from '@/platform/testing/map'
 import { mountPage } from '../../../../tests/harness'
 
 afterEach(() => restoreMapView())
+// the pages' code is compiled once, before the first test's clock starts
+beforeAll(() => Promise.all([pageLoaders['pages/home/locationMap/locationMap'](), pageLoaders['pages/component/map/map']()]))
 
 const place = { cityName: '南昌市', stationlng: '115.804219', stationlat: '28.707592' }
 

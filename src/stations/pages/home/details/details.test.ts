@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { pageLoaders } from '@/core/pages'
 import { answerActionSheet, dialogState } from '@/platform/dialogs'
 import { fakeApps } from '@/platform/testing/apps'
 import { fakeLocationViewer } from '@/platform/testing/locationViewer'
@@ -27,6 +28,8 @@ const open = (b: FakeBackend, opts: { query?: Record<string, string>; login?: bo
   mountPage(ROUTE, { backend: b, query: opts.query ?? { stationid: 'S1' }, store: s => { s.hasLogin = !!opts.login } })
 
 afterEach(() => setLocationViewerImpl(null))
+// the page's code is compiled once, before the first test's clock starts
+beforeAll(() => pageLoaders[ROUTE]())
 
 describe('station details: reading the answer', () => {
   it.each([

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { pageLoaders } from '@/core/pages'
 import { fakeBackend, mountPage } from '../../../../../tests/harness'
 
 const ROUTE = 'pages/home/detailsPrice/detailsPrice'
+// the page's code is compiled once, before the first test's clock starts
+beforeAll(() => pageLoaders[ROUTE]())
 const band = (chargeType: string | undefined, starttime: string, current = 0) =>
   ({ chargeType, starttime, endtime: '24:00', totalfee: 1.2, electricityfee: 0.8, servicefee: 0.4, current })
 
