@@ -55,3 +55,13 @@ if (existsSync('scripts/bench-querymap.mjs')) {
     await benchQueryMap(srv.origin)
   } finally { await srv.close() }
 }
+
+if (existsSync('scripts/bench-comments.mjs')) {
+  section('station comments in Chromium (4x CPU throttling)')
+  const { startServer } = await import('../demo/server.mjs')
+  const srv = await startServer({ port: 0, quiet: true })
+  try {
+    const { benchComments } = await import('./bench-comments.mjs')
+    await benchComments(srv.origin)
+  } finally { await srv.close() }
+}
