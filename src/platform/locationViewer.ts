@@ -2,6 +2,7 @@
 // the map view stands in for it; it is loaded only when a place is first shown.
 import { createApp, type App } from 'vue'
 import gcoord from 'gcoord'
+import { openOverlay } from './overlays'
 
 export interface OpenLocationOptions {
   latitude: number
@@ -18,13 +19,15 @@ export interface OpenLocationOptions {
 
 export interface LocationViewerImpl { open(o: Required<Pick<OpenLocationOptions, 'latitude' | 'longitude'>> & OpenLocationOptions): Promise<void> }
 
-let shown: { app: App; host: HTMLElement } | null = null
+let shown: { app: App; host: HTMLElement; release: () => void } | null = null
 
 function closeOverlay() {
   if (!shown) return
-  shown.app.unmount()
-  shown.host.remove()
+  const { app, host, release } = shown
   shown = null
+  release()
+  app.unmount()
+  host.remove()
 }
 
 const browserImpl = (): LocationViewerImpl => ({
@@ -37,7 +40,8 @@ const browserImpl = (): LocationViewerImpl => ({
     document.body.appendChild(host)
     const app = createApp(LocationViewer, { latitude, longitude, name: o.name ?? '', address: o.address ?? '', tileUrl: o.tileUrl ?? '', onClose: closeOverlay })
     app.mount(host)
-    shown = { app, host }
+    // the back button closes the viewer first, and leaving the page takes it along
+    shown = { app, host, release: openOverlay(closeOverlay) }
   },
 })
 

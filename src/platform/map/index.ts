@@ -5,6 +5,11 @@
 //            :height="windowHeight" :tile-url="settings.mapTileUrl" />
 //   view.value?.moveTo(lat, lng)
 //
+// Props (see MapViewProps in ./types): `latitude`/`longitude` the bound centre (the view moves when it
+// changes to another usable point), `scale` zoom (14), `height` px or CSS, `showLocation` one fix shown
+// as a dot, `markers` (DOM, always-shown callouts, no taps), `polylines` (SVG), `includePoints` (the view
+// fits them), `tileUrl` ({z}/{x}/{y}; empty: no tiles). Positions are GCJ-02; unusable ones are skipped.
+// Method: `moveTo(lat, lng)` centres the view also when the bound centre already holds the point.
 // Tests put a fake in its place (`useFakeMapView` in platform/testing/map).
 import { defineAsyncComponent, defineComponent, h, ref, shallowRef, watch, type Component, type PropType } from 'vue'
 import type { Coordinate, MapMarker, MapPoint, MapPolyline, MapViewHandle } from './types'

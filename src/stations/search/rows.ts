@@ -1,4 +1,5 @@
 // How the search results show a station row.
+import { toText } from '@/core/guards'
 const NAME_LENGTH = 10
 
 /** The address without the province: everything up to and including its first "省" goes. */
@@ -10,7 +11,7 @@ export function rowAddress(address: unknown): string {
 
 /** A station name cut to 10 characters and "..." (the home search's rows). */
 export function shortName(name: unknown): string {
-  const chars = Array.from(typeof name === 'string' || typeof name === 'number' ? String(name) : '')
+  const chars = Array.from(toText(name))
   return chars.length > NAME_LENGTH ? chars.slice(0, NAME_LENGTH).join('') + '...' : chars.join('')
 }
 

@@ -1,8 +1,6 @@
 // State and steps of the station and destination search; the two search pages differ only by `variant`.
 import { computed, ref } from 'vue'
-import { hideLoading, navigateBack, navigateTo, pageUrl, showLoading, showModal } from '@/platform'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { callPageBelow } from '@/platform/pageMethods'
+import { callPageBelow, getStorageSync, hideLoading, navigateBack, navigateTo, pageUrl, setStorageSync, showLoading, showModal } from '@/platform'
 import { $api } from '@/core/api'
 import { usePageRequests } from '@/core/requests'
 import { useStore } from '@/core/store'

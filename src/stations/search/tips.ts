@@ -1,12 +1,13 @@
 // Destination lookups through the map vendor's input tips: a plain GET, no signed headers, no session.
 import { request } from '@/platform/http'
+import { toText } from '@/core/guards'
 
 export interface TipPoint { lng: string; lat: string }
 export interface InputTip { id?: string; name?: string; location: TipPoint; [k: string]: unknown }
 export interface TipsPlace { cityName?: unknown; stationlng?: unknown; stationlat?: unknown }
 export interface TipsService { amapUrl: string; amapKey: string; timeout?: number }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const text = toText
 
 /** The request address: key, keywords, location (lng,lat), datatype, city, in this order, each value encoded. */
 export function tipsUrl(service: TipsService, keywords: string, place: TipsPlace): string {

@@ -1,6 +1,6 @@
 // Comments of the comments tab: preparing each one, and what a like answer changes.
 import { commentOptionTexts, commentPictures, sameCode, type CommentRecord } from '@/stations/records'
-import { shownText } from '@/stations/components/myQuerySite/stationCard'
+import { toText } from '@/core/guards'
 
 export interface CommentView extends CommentRecord {
   /** attachment ids */
@@ -19,7 +19,7 @@ export function freeTextLines(text: string): string[] {
 }
 
 export function prepareComment(c: CommentRecord): CommentView {
-  const content = shownText(c.commentContent)
+  const content = toText(c.commentContent)
   const model1 = sameCode(c.model, 1)
   const likes = Number(c.likedNum)
   return {

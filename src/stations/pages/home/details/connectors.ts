@@ -1,6 +1,6 @@
 // How the connectors tab shows one connector.
 import { sameCode, type ConnectorRecord } from '@/stations/records'
-import { shownText } from '@/stations/components/myQuerySite/stationCard'
+import { toText } from '@/core/guards'
 
 export type StatusTone = 'free' | 'busy' | 'fault' | 'plain'
 export interface ConnectorView extends ConnectorRecord { tags: string[] }
@@ -25,16 +25,16 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 /** Tags in order: power "KW", voltage limit "V", type, standard; each only when present. */
 export function connectorTags(c: ConnectorRecord): string[] {
   const out: string[] = []
-  if (present(c.power)) out.push(`${shownText(c.power)}KW`)
-  if (present(c.voltageupperlimits)) out.push(`${shownText(c.voltageupperlimits)}V`)
-  if (present(c.connectorTypeName)) out.push(shownText(c.connectorTypeName))
-  if (present(c.nationalstandardName)) out.push(shownText(c.nationalstandardName))
+  if (present(c.power)) out.push(`${toText(c.power)}KW`)
+  if (present(c.voltageupperlimits)) out.push(`${toText(c.voltageupperlimits)}V`)
+  if (present(c.connectorTypeName)) out.push(toText(c.connectorTypeName))
+  if (present(c.nationalstandardName)) out.push(toText(c.nationalstandardName))
   return out.filter(t => t !== '' && t !== 'KW' && t !== 'V')
 }
 
 /** A live figure with its unit, only when present and not 0; else nothing after the label. */
 export function liveFigure(v: unknown, unit: string): string {
-  const t = shownText(v)
+  const t = toText(v)
   return t === '' || Number(t) === 0 ? '' : `${t}${unit}`
 }
 

@@ -1,7 +1,7 @@
 // Reading a station's details answer for the details screen.
 import type { ShareData } from '@/core/components/share'
 import { currentBands, detailPictures, type PriceBandRecord, type StationRecord } from '@/stations/records'
-import { shownText } from '@/stations/components/myQuerySite/stationCard'
+import { toText } from '@/core/guards'
 
 export const DETAILS_PATH = 'pages/home/details/details'
 const SHARE_PREFIX = '从Ruvendaapp中给您分享'
@@ -20,8 +20,8 @@ export function settleRouterData(query: Record<string, string>): Record<string, 
 
 export function shareCard(rec: StationRecord): ShareData {
   return {
-    id: shownText(rec.stationid),
-    name: `${SHARE_PREFIX}${shownText(rec.stationname)}(${shownText(rec.address)})`,
+    id: toText(rec.stationid),
+    name: `${SHARE_PREFIX}${toText(rec.stationname)}(${toText(rec.address)})`,
     path: DETAILS_PATH,
     img: detailPictures(rec.pictures)[0] ?? '',
   }
@@ -46,7 +46,7 @@ export function connectorCounts(rec: Record<string, unknown> | null | undefined)
 }
 
 /** A value of the price block; absent shows 0. */
-export const priceValue = (v: unknown): string => shownText(v) || '0'
+export const priceValue = (v: unknown): string => toText(v) || '0'
 
 /** The comments tab's count: "99+" only above 100. */
 export function commentCountLabel(n: unknown): string {

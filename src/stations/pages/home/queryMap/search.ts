@@ -1,5 +1,6 @@
 // The rules of the station map and list page: its preference copy, its search place, the body of one
 // page request and what an answer does to the list.
+import { isBlank, isRecord } from '@/core/guards'
 import type { LocationObj, LoginUserSettingInfo } from '@/core/store'
 import { settingCopy } from '@/stations/api'
 import { indexedItems, type SettingKey, type StationRecord } from '@/stations/records'
@@ -17,7 +18,7 @@ export const isListKey = (key: SettingKey): boolean => LIST_KEYS.has(key)
 
 export type PageQuery = Record<string, string | undefined>
 
-const filled = (v: unknown): v is string | number => v !== undefined && v !== null && v !== ''
+const filled = (v: unknown): boolean => !isBlank(v)
 
 /**
  * The page's own copy of the preferences: an empty station-type list takes the default type, and with
@@ -45,6 +46,7 @@ export interface SearchPlace {
   stationlat?: string | number
   name?: string
   address?: LocationObj['address']
+  [k: string]: unknown
 }
 
 export const isDestination = (query: PageQuery): boolean => filled(query.stationlng)
@@ -53,8 +55,9 @@ export const isDestination = (query: PageQuery): boolean => filled(query.station
  * A destination sends its place fields only, so the page's own parameters (`type`, `isScreen`, the
  * preference keys) never turn into body fields.
  */
-export function placeOf(record: Record<string, unknown>): SearchPlace {
+export function placeOf(record: unknown): SearchPlace {
   const out: SearchPlace = {}
+  if (!isRecord(record)) return out
   for (const key of ['cityName', 'stationlng', 'stationlat', 'name'] as const) {
     const v = record[key]
     if (v !== undefined && v !== null) (out as Record<string, unknown>)[key] = typeof v === 'number' ? v : String(v)

@@ -1,6 +1,7 @@
 // The filter bar's state and the rules behind its taps. Option values compare as text.
 import { reactive } from 'vue'
 import type { DictOption } from '@/core/dictionaries'
+import { isBlank, isRecord, toText } from '@/core/guards'
 import type { LoginUserSettingInfo } from '@/core/store'
 import type { SettingInfoDict, SettingKey } from '@/stations/records'
 
@@ -45,8 +46,8 @@ export const screenGroups = (): ScreenGroup[] => [
   { title: '充电方式：', value: 'chargingMode', isCheck: true, selectList: [], action: [] },
 ]
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
+const text = toText
+const filled = (v: unknown): boolean => !isBlank(v)
 const same = (a: unknown, b: unknown) => text(a) === text(b)
 
 /** Options of one dictionary key; a missing key or a broken entry adds none. */
@@ -54,7 +55,7 @@ export function optionsOf(dict: unknown, key: SettingKey): Option[] {
   const list = dict && typeof dict === 'object' ? (dict as SettingInfoDict)[key] : undefined
   if (!Array.isArray(list)) return []
   return list
-    .filter((o): o is DictOption => !!o && typeof o === 'object' && filled((o as DictOption).value))
+    .filter((o): o is DictOption => isRecord(o) && filled(o.value))
     .map(o => ({ label: text(o.label), value: text(o.value) }))
 }
 
