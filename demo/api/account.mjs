@@ -34,8 +34,8 @@ export default function account(api) {
     return user
   }
 
-  /** The code's check; `use` spends it. "" when it holds, else the message. */
-  function checkCode(phone, usage, code, { use = false } = {}) {
+  /** "" when the code holds for the number and purpose, else the message. A code stays good for its five minutes. */
+  function checkCode(phone, usage, code) {
     const key = `${phone}|${usage}`
     const held = db.smsCodes.get(key)
     if (!held) return '请先获取验证码'
@@ -45,9 +45,11 @@ export default function account(api) {
       if (held.tries >= SMS_MAX_TRIES) { db.smsCodes.delete(key); return '验证码错误次数过多，请重新获取' }
       return '验证码错误'
     }
-    if (use) db.smsCodes.delete(key)
     return ''
   }
+
+  // tests read the code that was "sent" here: GET /__demo/smsCode?phone=…&usage=…
+  api.control('smsCode', q => ({ code: db.smsCodes.get(`${q.get('phone')}|${q.get('usage')}`)?.code ?? '' }))
 
   api.post('/uc/appSendSmsCode.do', ({ body }) => {
     const phone = text(body.loginName)
@@ -86,7 +88,7 @@ export default function account(api) {
     if (type === '20') {
       const user = userByPhone(name)
       if (!user) return failure('该手机号未注册')
-      const bad = checkCode(name, '4', body.smsCode, { use: true })
+      const bad = checkCode(name, '4', body.smsCode)
       if (bad) return failure(bad)
       return ok(loginRecord(user))
     }
@@ -106,7 +108,7 @@ export default function account(api) {
     if (!user) return failure('该手机号未注册')
     if (password !== text(body.confirmPassWord)) return failure('两次输入的密码不一致')
     if (!strongPassword(password)) return failure(PASSWORD_RULE)
-    const bad = checkCode(phone, '3', body.smsCode, { use: true })
+    const bad = checkCode(phone, '3', body.smsCode)
     if (bad) return failure(bad)
     user.password = password
     return ok(null)
@@ -146,7 +148,7 @@ export default function account(api) {
     if (text(body.loginType) !== '20' || text(body.loginSource) !== '2') return failure('登录方式不正确')
     const phone = text(body.loginName)
     if (!PHONE.test(phone)) return failure('手机号格式不正确')
-    const bad = checkCode(phone, '4', body.smsCode, { use: true })
+    const bad = checkCode(phone, '4', body.smsCode)
     if (bad) return failure(bad)
     const user = userByPhone(phone) ?? newUser(phone)
     if (user.wechatOpenId && user.wechatOpenId !== openId) return failure('该账号已绑定其他微信')
@@ -168,9 +170,4 @@ export default function account(api) {
     userById(userId).settings = keep
     return ok(null)
   }, { auth: 'required' })
-}
-
-/** Tests read a sent code through the stand-in's control path; never part of the app's protocol. */
-export function smsCodeFor(db, phone, usage) {
-  return db.smsCodes.get(`${phone}|${usage}`)?.code ?? ''
 }
