@@ -17,7 +17,7 @@ const DEVICE = { host: '127.0.0.1:9', clientid: 'DEV-A' }
 const call = (s: StandIn, path: string, body: Record<string, unknown>, opts: Record<string, unknown> = {}) =>
   s.call(path, body, { headers: DEVICE, ...opts }) as Promise<Answer>
 const codeOf = async (s: StandIn, phone: string, usage: string) =>
-  (await s.api.controls.get('smsCode')(new URLSearchParams({ phone, usage }))).code as string
+  (await s.api.controls.get('smsCode')!(new URLSearchParams({ phone, usage }))).code as string
 async function sendCode(s: StandIn, phone: string, usage = '4') {
   expect((await call(s, '/uc/appSendSmsCode.do', { loginName: phone, smsUsage: usage })).code).toBe(0)
   return codeOf(s, phone, usage)
