@@ -1,4 +1,5 @@
-import { ref } from 'vue'
+import { onBeforeUnmount, ref } from 'vue'
+import { onHide, onUnload } from '@/platform/hooks'
 
 export interface CountdownTexts {
   /** line shown when the page opens */
@@ -74,4 +75,13 @@ export const bindPageTexts: CountdownTexts = {
   initial: '获取验证码',
   counting: n => `${n}s`,
   done: '获取验证码',
+}
+
+/** The countdown of a page: hiding it stops the count, leaving it clears both timers. */
+export function usePageCountdown(texts: CountdownTexts) {
+  const c = useSmsCountdown(texts)
+  onHide(c.stop)
+  onUnload(c.dispose)
+  onBeforeUnmount(c.dispose)
+  return c
 }
