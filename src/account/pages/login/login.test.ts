@@ -5,7 +5,7 @@ import { getStorageSync } from '@/platform/storage'
 import { defaultSettingInfo } from '@/core/store'
 import { clearLoginFlow, loginFlow, updateLoginFlow, type LoginFlow } from '@/account/login'
 import { fakeBackend, mountPage, type MountedPage } from '../../../../tests/harness'
-import { LOGIN_PAGES, fill, keyOf, sentKeys, tap, top, topPage, typeCode } from './loginTesting'
+import { LOGIN_PAGES, fill, keyOf, sentKeys, tap, top, topLoaded, topPage, typeCode } from './loginTesting'
 
 // every request with the loading rule its caller chose, on its way to the real client
 const sent: { key: string; hideLoadingType?: string }[] = []
@@ -169,6 +169,22 @@ describe('code page', () => {
     const kept = line()
     await vi.advanceTimersByTimeAsync(20000)
     expect(line()).toBe(kept)
+    p.unmount()
+  })
+
+  it('leaving the code page clears both of its timers', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const p = await open('pages/login/userAgreement/userAgreement')
+    // what the platform itself keeps running
+    const base = vi.getTimerCount()
+    updateLoginFlow(codeFlow())
+    p.stack.navigateTo({ url: '/pages/login/loginCode/loginCode' })
+    await topLoaded(p)
+    expect(top(p)).toBe('pages/login/loginCode/loginCode')
+    expect(vi.getTimerCount()).toBe(base + 2)
+    await p.tapBack()
+    expect(top(p)).toBe('pages/login/userAgreement/userAgreement')
+    expect(vi.getTimerCount()).toBe(base)
     p.unmount()
   })
 
