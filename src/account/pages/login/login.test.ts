@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpOptions } from '@/core/plugins/http'
 import { dialogState } from '@/platform/dialogs'
 import { getStorageSync } from '@/platform/storage'
 import { defaultSettingInfo } from '@/core/store'
 import { clearLoginFlow, loginFlow, updateLoginFlow, type LoginFlow } from '@/account/login'
 import { fakeBackend, mountPage, type MountedPage } from '../../../../tests/harness'
-import { LOGIN_PAGES, fill, keyOf, sentKeys, tap, top, topLoaded, topPage, typeCode } from './loginTesting'
+import { LOGIN_PAGES, preloadLoginPages, fill, keyOf, sentKeys, tap, top, topLoaded, topPage, typeCode } from './loginTesting'
 
 // every request with the loading rule its caller chose, on its way to the real client
 const sent: { key: string; hideLoadingType?: string }[] = []
@@ -20,6 +20,7 @@ const PREFS = { ...defaultSettingInfo(), distances: '5' }
 const HOME = 'pages/home/home'
 const ASKER = 'pages/home/details/details'
 
+beforeAll(preloadLoginPages, 20000)
 beforeEach(() => { sent.length = 0; clearLoginFlow() })
 afterEach(() => { vi.useRealTimers() })
 
@@ -106,7 +107,7 @@ describe('form checks: the first failing check shows its text and nothing is sen
     await fill(p, '.retrieve__input', '12345678901')
     await tap(p, '.retrieve__submit')
     expect(top(p)).toBe('pages/login/loginCode/loginCode')
-    await vi.waitFor(() => expect(p.backend.requests('appSendSmsCode')).toHaveLength(1))
+    await vi.waitFor(() => expect(p.backend.requests('appSendSmsCode')).toHaveLength(1), { timeout: 10000 })
     expect(p.stack.top()!.query).toEqual({})
     expect(p.backend.last('appSendSmsCode')?.body).toEqual({ loginName: '12345678901', smsUsage: '3' })
     p.unmount()
@@ -117,9 +118,8 @@ describe('no number, code or WeChat id outside memory', () => {
   it.each(['loginCode', 'newPaw', 'loginNew', 'wxLoginBind'])('%s opened without the flow (reload, typed address) goes to the phone entry page and sends nothing', async name => {
     const p = await open('pages/login/userAgreement/userAgreement')
     p.stack.redirectTo({ url: `/pages/login/${name}/${name}?phone=13800000000&smsCode=1234&smsUsage=4&openId=o1` })
-    await p.settle()
-    await p.settle()
-    expect(p.routes()).toEqual([HOME, 'pages/login/loginPhone/loginPhone'])
+    await vi.waitFor(() => expect(p.routes()).toEqual([HOME, 'pages/login/loginPhone/loginPhone']), { timeout: 10000 })
+    await topLoaded(p)
     expect(p.backend.requests()).toEqual([])
     p.unmount()
   })
@@ -173,18 +173,23 @@ describe('code page', () => {
   })
 
   it('leaving the code page clears both of its timers', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     const p = await open('pages/login/userAgreement/userAgreement')
-    // what the platform itself keeps running
-    const base = vi.getTimerCount()
+    const started = vi.spyOn(globalThis, 'setTimeout')
+    const ticking = vi.spyOn(globalThis, 'setInterval')
+    const cleared = vi.spyOn(globalThis, 'clearTimeout')
+    const stopped = vi.spyOn(globalThis, 'clearInterval')
     updateLoginFlow(codeFlow())
     p.stack.navigateTo({ url: '/pages/login/loginCode/loginCode' })
     await topLoaded(p)
-    expect(top(p)).toBe('pages/login/loginCode/loginCode')
-    expect(vi.getTimerCount()).toBe(base + 2)
+    const allow = started.mock.results[started.mock.calls.findIndex(c => c[1] === 60000)]?.value
+    const count = ticking.mock.results[ticking.mock.calls.findIndex(c => c[1] === 1000)]?.value
+    expect(allow).toBeDefined()
+    expect(count).toBeDefined()
     await p.tapBack()
     expect(top(p)).toBe('pages/login/userAgreement/userAgreement')
-    expect(vi.getTimerCount()).toBe(base)
+    expect(cleared.mock.calls.map(c => c[0])).toContain(allow)
+    expect(stopped.mock.calls.map(c => c[0])).toContain(count)
+    vi.restoreAllMocks()
     p.unmount()
   })
 

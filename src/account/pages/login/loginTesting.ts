@@ -2,6 +2,7 @@
 import { vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { endpointPaths } from '@/core/api'
+import { pageLoaders } from '@/core/pages'
 import type { MountedPage } from '../../../../tests/harness'
 
 export const LOGIN_PAGES = Object.fromEntries([
@@ -10,6 +11,11 @@ export const LOGIN_PAGES = Object.fromEntries([
   'pages/login/loginNewTwo/loginNewTwo', 'pages/login/wxLoginBind/wxLoginBind',
   'pages/login/userAgreement/userAgreement', 'pages/login/userPrivacy/userPrivacy',
 ].map(r => [r, true as const]))
+
+/** Loads the login page files once, so a test does not wait for their first load. */
+export async function preloadLoginPages() {
+  await Promise.all(Object.keys(LOGIN_PAGES).map(r => pageLoaders[r]?.()))
+}
 
 /** The visible page's element, as the user sees it. */
 export function topPage(p: MountedPage): VueWrapper {
@@ -21,7 +27,8 @@ export function topPage(p: MountedPage): VueWrapper {
 
 /** Waits until the top page's component has mounted (a page file loads on first use). */
 export async function topLoaded(p: MountedPage) {
-  await vi.waitFor(() => { if (!p.stack.top()!.ctx.loaded) throw new Error(`${p.stack.top()!.route} not loaded`) })
+  // a page file's first load can be slow while the whole suite runs
+  await vi.waitFor(() => { if (!p.stack.top()!.ctx.loaded) throw new Error(`${p.stack.top()!.route} not loaded`) }, { timeout: 10000 })
   await p.settle()
 }
 

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpOptions } from '@/core/plugins/http'
 import { dialogState } from '@/platform/dialogs'
 import { getStorageSync } from '@/platform/storage'
 import { defaultSettingInfo } from '@/core/store'
 import { clearLoginFlow, loginFlow, updateLoginFlow } from '@/account/login'
 import { fakeBackend, mountPage, type MountedPage } from '../../../../tests/harness'
-import { LOGIN_PAGES, fill, keyOf, tap, top } from './loginTesting'
+import { LOGIN_PAGES, preloadLoginPages, fill, keyOf, tap, top } from './loginTesting'
 
 const sent: { key: string; hideLoadingType?: string; data?: unknown }[] = []
 vi.mock('@/core/plugins/http', async orig => {
@@ -19,6 +19,7 @@ const ASKER = 'pages/home/details/details'
 const HOME = 'pages/home/home'
 const LOCAL = { ...defaultSettingInfo(), distances: '10', sortOrder: '价格最低' }
 
+beforeAll(preloadLoginPages, 20000)
 beforeEach(() => { sent.length = 0; clearLoginFlow() })
 
 const backend = () => fakeBackend()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpOptions } from '@/core/plugins/http'
 import { installPlatform } from '@/platform'
 import { dialogState } from '@/platform/dialogs'
@@ -6,7 +6,7 @@ import { getStorageSync } from '@/platform/storage'
 import { createFakeWechat, type FakeWechatOptions } from '@/platform/wechat'
 import { clearLoginFlow, loginFlow } from '@/account/login'
 import { fakeBackend, mountPage, type MountedPage } from '../../../../tests/harness'
-import { LOGIN_PAGES, fill, keyOf, tap, top } from './loginTesting'
+import { LOGIN_PAGES, preloadLoginPages, fill, keyOf, tap, top } from './loginTesting'
 
 const sent: { key: string; hideLoadingType?: string }[] = []
 vi.mock('@/core/plugins/http', async orig => {
@@ -20,6 +20,7 @@ const RECORD = { result: 1, tokenId: 'T-wx', userId: 'u3' }
 const UNBOUND = { result: 0, openId: 'oRv-new-0002', unionId: 'uRv-new-0002' }
 const ASKER = 'pages/home/details/details'
 
+beforeAll(preloadLoginPages, 20000)
 beforeEach(() => { sent.length = 0; clearLoginFlow() })
 afterEach(() => { installPlatform({ wechat: null, device: {} }) })
 
