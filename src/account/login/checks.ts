@@ -1,4 +1,5 @@
 // Form checks of the login pages; each returns the first failing text, or "" when all pass.
+import { toText as str } from '@/core/guards'
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 
@@ -10,7 +11,6 @@ export const TEXT = {
   badCode: '请输入正确的4位验证码!',
 } as const
 
-const str = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** Phone entry: length, then consent, then the pattern. */
 export function phoneEntryCheck(phone: unknown, consent: boolean): string {

@@ -1,11 +1,9 @@
 import { ref } from 'vue'
-import { hideLoading, showToast } from '@/platform/dialogs'
-import { setStorageSync } from '@/platform/storage'
-import { defaultSettingInfo, useStore, type LoginUserSettingInfo, type UserInfo } from '@/core/store'
+import { hideLoading, showToast, setStorageSync } from '@/platform'
+import { isRecord } from '@/core/guards'
+import { defaultSettingInfo, useStore, type UserInfo } from '@/core/store'
 import type { AccountCalls } from './calls'
 import { clearLoginFlow } from './flow'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A login answer's `data` that can hold a session: a record with a token. */
 export const isLoginRecord = (v: unknown): v is UserInfo => isRecord(v) && typeof v.tokenId === 'string' && v.tokenId !== ''
@@ -52,8 +50,8 @@ export function useLoginSync(calls: AccountCalls) {
     calls.getLoginUserSettingInfo({}, {
       hideLoadingType: '1',
       success: res => {
-        // committed as it comes; only an answer that is no record becomes the empty one
-        store.updataLoginUserSettingInfo(isRecord(res.data) ? (res.data as unknown as LoginUserSettingInfo) : defaultSettingInfo())
+        // the server's record, never merged with the local one; an answer that is no record is the empty one
+        store.updataLoginUserSettingInfo(isRecord(res.data) ? res.data : defaultSettingInfo())
         getInfo(onFail)
       },
       fail: () => onFail?.(),

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref } from 'vue'
-import { onHide, onUnload } from '@/platform/hooks'
+import { onHide, onUnload } from '@/platform'
 
 export interface CountdownTexts {
   /** line shown when the page opens */

@@ -1,5 +1,5 @@
 import { onBeforeUnmount } from 'vue'
-import { onUnload } from '@/platform/hooks'
+import { onUnload } from '@/platform'
 
 /** Delays owned by a page: every one still waiting is cleared when the page unloads or unmounts. */
 export function usePageTimers() {

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpOptions } from '@/core/plugins/http'
-import { dialogState } from '@/platform/dialogs'
-import { getStorageSync } from '@/platform/storage'
+import { dialogState, getStorageSync } from '@/platform'
 import { defaultSettingInfo } from '@/core/store'
 import { clearLoginFlow, loginFlow, updateLoginFlow, type LoginFlow } from '@/account/login'
 import { fakeBackend, mountPage, type MountedPage } from '../../../../tests/harness'
@@ -370,7 +369,7 @@ describe('login completion', () => {
     await fill(p, '.login-paw__password', 'demo1234')
     await tap(p, '.login-consent__box')
     await tap(p, '.login-paw__submit')
-    expect(p.store.LoginUserSettingInfo).toEqual({ distances: '10' })
+    expect(p.store.LoginUserSettingInfo).toEqual({ ...defaultSettingInfo(), distances: '10' })
     p.unmount()
   })
 
