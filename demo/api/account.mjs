@@ -29,6 +29,8 @@ export default function account(api) {
   }
   const loginRecord = u => ({ tokenId: api.newSession(u.id), userId: u.id, phoneNum: u.phoneNum })
   const newUser = phone => {
+    // other paths (the test session) add users too: take the next free id
+    while (userById(`u${db.nextUserNo}`)) db.nextUserNo++
     const user = { id: `u${db.nextUserNo++}`, phoneNum: phone, password: '', userName: '', nickName: '', email: '', contactAddress: '', birthday: '', gender: '', headImageAttrId: '', settings: null, follows: [] }
     db.users.push(user)
     return user
