@@ -4,17 +4,15 @@ import { useStore, constructStore, type MainStore } from './store'
 import { addLaunchHandler, addShowHandler } from './appLifecycle'
 import { $compatibleApp } from './utils/compatibleApp'
 import { config } from './config'
-import { getSystemInfo } from '@/platform/device'
-import { reLaunch } from '@/platform/router'
-import { setStorageSync, getStorageSync } from '@/platform/storage'
+import { isBlank } from './guards'
+import { getSystemInfo, reLaunch, setStorageSync, getStorageSync } from '@/platform'
 
 let pinia: Pinia | null = null
 
 /** A first start of the app edition opens the first-run guide instead of the entry page. */
 export function opensGuideFirst(): boolean {
   if (config.appPattern === 'zpk') return false
-  const flag = $compatibleApp.getStorageSync('launchFlag')
-  return flag === '' || flag === undefined || flag === null
+  return isBlank($compatibleApp.getStorageSync('launchFlag'))
 }
 
 // Store construction happens before any page or the root exists.

@@ -118,7 +118,7 @@ describe('WebView', () => {
   })
 
   it('hands on only the frame\'s own messages', async () => {
-    const w = mount(WebView, { props: { src: 'https://op.example.com/charge', allowedHosts: ['op.example.com'] }, attachTo: document.body })
+    const w = mount(WebView, { props: { src: 'https://op.example.com/charge', allowedHosts: ['op.example.com'] } })
     // the test document loads no frame: give it a window of its own
     const source = { postMessage: vi.fn() }
     Object.defineProperty(w.find('iframe').element, 'contentWindow', { value: source })

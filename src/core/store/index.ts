@@ -1,7 +1,5 @@
 import { defineStore } from 'pinia'
-import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
-import { getCurrentPages, navigateTo, navigateBack, switchTab } from '@/platform/router'
-import { showToast } from '@/platform/dialogs'
+import { getStorageSync, setStorageSync, removeStorageSync, getCurrentPages, navigateTo, navigateBack, switchTab, showToast } from '@/platform'
 import { $compatibleApp } from '@/core/utils/compatibleApp'
 import { isBlank, isRecord, toText } from '@/core/guards'
 import {

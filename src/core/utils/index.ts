@@ -1,4 +1,4 @@
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages } from '@/platform'
 import { dateText, type DateFormat, type FormatArg, type TimeValue } from './dateText'
 
 type AnyRecord = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any

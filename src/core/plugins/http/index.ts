@@ -5,6 +5,7 @@ import { getStorageSync } from '@/platform/storage'
 import { getCurrentPages, reLaunch } from '@/platform/router'
 import { encryptBody, encryptLoginField } from '@/core/crypto/requestCipher'
 import { md5Hex } from '@/core/crypto/md5'
+import { isBlank, isRecord, toText } from '@/core/guards'
 import { config } from '@/core/config'
 import { settings } from '@/core/settings'
 
@@ -79,7 +80,7 @@ export function resetHttpClientForTest(): void {
 }
 
 function isCounted(type: string | undefined): boolean {
-  return type === undefined || type === null || type === ''
+  return isBlank(type)
 }
 
 function nonce(): string {
@@ -96,14 +97,14 @@ function signedHeaders(): { timestamp: string; nonce: string; signature: string;
     timestamp,
     nonce: n,
     signature: md5Hex(`${timestamp}=${n}${settings.signSuffix}`),
-    clientId: clientId === '' || clientId == null ? '' : String(clientId),
+    clientId: toText(clientId),
   }
 }
 
 function sessionTicket(): string | undefined {
   const session = getStorageSync('userInfo')
-  const token = session && typeof session === 'object' ? (session as { tokenId?: unknown }).tokenId : undefined
-  return token === undefined || token === null || token === '' ? undefined : String(token)
+  const token = isRecord(session) ? session.tokenId : undefined
+  return isBlank(token) ? undefined : toText(token) || undefined
 }
 
 /** Headers for a multipart upload: signed like every request, but no content type and no edition. */
@@ -142,7 +143,7 @@ function prepare(url: string, method: string, data: Record<string, unknown>, ext
   if (loginPaths.some(p => url.includes(p))) {
     for (const name of loginFields) {
       const value = fields[name]
-      if (value === undefined || value === null || value === '') continue
+      if (isBlank(value)) continue
       const out = encryptLoginField(String(value), timeout)
       if (out instanceof Promise) later.push(out.then(v => { fields[name] = checkCipher(v) }))
       else fields[name] = checkCipher(out)

@@ -1,4 +1,4 @@
-import { pageUrl } from '@/platform/query'
+import { pageUrl } from '@/platform'
 import { isRecord, toText as text } from '@/core/guards'
 
 // One row of the operator dictionary: `name` is the query key under which `value` reaches the station list.
