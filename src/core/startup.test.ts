@@ -3,7 +3,7 @@ import { MemoryStorage, setStorageBackend, getStorageSync } from '@/platform/sto
 import { makeStack, routesOf } from '@/platform/testing/stack'
 import { setSettingsForTest } from './settings'
 import { resetAppLifecycle, onAppLaunch, onAppShow } from './appLifecycle'
-import { buildStore } from './startup'
+import { buildStore, opensGuideFirst } from './startup'
 
 function start(storage: Record<string, unknown>, appPattern: 'app' | 'zpk' = 'app') {
   const mem = new MemoryStorage()
@@ -29,6 +29,8 @@ describe('launch and show', () => {
   ] as const)('%s', (_n, storage, edition, routes) => {
     const { stack } = start(storage, edition)
     expect(routesOf(stack)).toEqual(routes)
+    // the start-up road asks for no early position fix where the guide comes first
+    expect(opensGuideFirst()).toBe(routes[0] === 'pages/index/index')
   })
 
   it('puts the saved place back and stores the device id on show', async () => {

@@ -46,7 +46,7 @@ export const symKeyTable: readonly string[] = [keys.bodySymKey]
 
 const listeners: ((changed: Partial<CipherKeys>) => void)[] = []
 
-/** Runs `fn` after every setCipherKeys with the keys it changed. */
+/** Runs `fn` after a setCipherKeys that changed a key, with the keys it changed. */
 export function onCipherKeysChange(fn: (changed: Partial<CipherKeys>) => void): void {
   listeners.push(fn)
 }
@@ -55,13 +55,13 @@ export function onCipherKeysChange(fn: (changed: Partial<CipherKeys>) => void): 
 export function setCipherKeys(next: Partial<CipherKeys>): void {
   const changed: Partial<CipherKeys> = {}
   for (const name of Object.keys(next) as (keyof CipherKeys)[]) {
-    const value = text(next[name])
-    keys[name] = name.endsWith('PublicKey') ? value.toUpperCase() : value
-    changed[name] = keys[name]
+    const raw = text(next[name])
+    const value = name.endsWith('PublicKey') ? raw.toUpperCase() : raw
+    if (value !== keys[name]) changed[name] = keys[name] = value
   }
   ;(publicKeyTable as string[])[0] = keys.bodyPublicKey
   ;(symKeyTable as string[])[0] = keys.bodySymKey
-  for (const fn of listeners) fn(changed)
+  if (Object.keys(changed).length) for (const fn of listeners) fn(changed)
 }
 
 /** The two public keys, as the cipher worker takes them. */

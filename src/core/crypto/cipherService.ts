@@ -1,5 +1,5 @@
 import { vmltSm2Encrypt } from './bodyCipher'
-import { sm2EncryptKOVTA } from './loginCipher'
+import { sm2EncryptKOVTA } from './loginFieldCipher'
 import { preparePublicKey } from './keys'
 import { setCipherKeys, type CipherKeys } from './cipherKeys'
 

@@ -2,6 +2,7 @@ import { sm2, sm3, sm4 } from 'sm-crypto-v2'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { frameMessage, generateSalt, keyIndexPrefix, unframeMessage } from './bodyCipher'
 import { privateKey, publicPoint } from './keys'
+export { sm2EncryptKOVTA } from './loginFieldCipher'
 import { randomChars, sm2DecryptText, sm2EncryptText, sm4DecryptText, sm4EncryptText } from './primitives'
 
 export { generateSalt }
@@ -82,9 +83,4 @@ export function sm2decrypt(text: string): string | null {
 /** 32 random digits and letters (no digest is computed). */
 export function getMd5(): string {
   return randomChars(32)
-}
-
-/** SM2 cipher text of one login field: "04", C1, C3, C2 in lower-case hex, no framing. */
-export function sm2EncryptKOVTA(text: string): string {
-  return sm2EncryptText(text, publicPoint('loginPublicKey'))
 }

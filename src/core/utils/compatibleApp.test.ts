@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { $compatibleApp, type ViaPoint } from './compatibleApp'
+import { $compatibleApp, startEarlyFix, type ViaPoint } from './compatibleApp'
 import type { DateFormat } from './dateText'
 import { dialogState, answerActionSheet, answerModal, resetDialogs } from '@/platform/dialogs'
 import { setDeviceSource } from '@/platform/device'
@@ -289,6 +289,66 @@ describe('getAddress', () => {
     await vi.waitFor(() => expect(warn).toHaveBeenCalled())
     expect(success).not.toHaveBeenCalled()
     warn.mockRestore()
+  })
+})
+
+describe('the early fix of a start', () => {
+  // a location service whose answers the test gives, one per request
+  function heldLocation() {
+    const asked: { resolve: (fix: { latitude: number; longitude: number }) => void; reject: (e: unknown) => void }[] = []
+    setLocationImpl({ getLocation: () => new Promise((resolve, reject) => { asked.push({ resolve, reject }) }) })
+    return asked
+  }
+  const fix = { latitude: 28.68, longitude: 115.85 }
+  const record = { cityName: '南昌市', stationlat: 28.68, stationlng: 115.85, name: '我的位置' }
+
+  it.each([
+    { when: 'still on its way', before: false },
+    { when: 'already in', before: true },
+  ])('is what the first getAddress receives, when $when; the next getAddress takes a fix of its own', async ({ before }) => {
+    const asked = heldLocation()
+    startEarlyFix()
+    if (before) asked[0].resolve(fix)
+    const first = vi.fn()
+    $compatibleApp.getAddress({ success: first })
+    if (!before) asked[0].resolve(fix)
+    await vi.waitFor(() => expect(first).toHaveBeenCalledWith(record))
+    expect(asked).toHaveLength(1)
+
+    const second = vi.fn()
+    $compatibleApp.getAddress({ success: second })
+    expect(asked).toHaveLength(2)
+    asked[1].resolve({ latitude: 28.7, longitude: 115.9 })
+    await vi.waitFor(() => expect(second).toHaveBeenCalledWith({ ...record, stationlat: 28.7, stationlng: 115.9 }))
+    expect(first).toHaveBeenCalledTimes(1)
+  })
+
+  it('refused, gives the first getAddress the refusal: nothing is called and no second fix is asked for', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const asked = heldLocation()
+    startEarlyFix()
+    asked[0].reject({ errMsg: 'getLocation:fail User denied Geolocation' })
+    const success = vi.fn()
+    $compatibleApp.getAddress({ success })
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('position fix failed', 'getLocation:fail User denied Geolocation'))
+    expect(success).not.toHaveBeenCalled()
+    expect(asked).toHaveLength(1)
+    warn.mockRestore()
+  })
+
+  it('left unclaimed for more than 30 s, is stale: the first getAddress takes a fresh one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const asked = heldLocation()
+    startEarlyFix()
+    asked[0].resolve(fix)
+    await Promise.resolve()
+    vi.setSystemTime(Date.now() + 30001)
+    const success = vi.fn()
+    $compatibleApp.getAddress({ success })
+    expect(asked).toHaveLength(2)
+    asked[1].resolve({ latitude: 28.7, longitude: 115.9 })
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith({ ...record, stationlat: 28.7, stationlng: 115.9 }))
+    expect(success).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,6 +1,5 @@
-import { getSystemInfoSync, showActionSheet, showAlert, showModal, switchTab, reLaunch, getStorageSync, setStorageSync, removeStorageSync } from '@/platform'
+import { getSystemInfoSync, showActionSheet, showAlert, showModal, switchTab, reLaunch, getStorageSync, setStorageSync, removeStorageSync, now } from '@/platform'
 import { getLocation, locationServiceState, isLocationServiceOn, openLocationSettings, type GeoAddress, type LocationFix } from '@/platform/location'
-import { now } from '@/platform/clock'
 import { isAppInstalled, openLink, browserLinkOpeners, type BrowserLinkOpeners } from '@/platform/apps'
 import { scanCode, type ScanResult } from '@/platform/scanner'
 import { $api } from '@/core/api'

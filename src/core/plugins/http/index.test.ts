@@ -4,8 +4,7 @@ import { setHttpTransport, type HttpRequest, type HttpResponse } from '@/platfor
 import { dialogState, resetDialogs, showLoading, showToast } from '@/platform/dialogs'
 import { MemoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { getCurrentPages, reLaunch } from '@/platform/router'
-import { vmltSm2Encrypt } from '@/core/crypto/bodyCipher'
-import { sm2EncryptKOVTA } from '@/core/crypto/loginCipher'
+import { useLocalCipher } from '@/core/crypto/requestCipher'
 import { buildApi, $api } from '@/core/api'
 import { config } from '@/core/config'
 import { setSettingsForTest, settings } from '@/core/settings'
@@ -17,8 +16,11 @@ vi.mock('@/platform/dialogs', async importOriginal => {
   return { ...real, showLoading: vi.fn(real.showLoading), showToast: vi.fn(real.showToast) }
 })
 // Readable stand-ins, so a test can see what was encrypted and how.
-vi.mock('@/core/crypto/bodyCipher', () => ({ vmltSm2Encrypt: vi.fn((text: string, mode: string) => `00<${mode}:${text}>`) }))
-vi.mock('@/core/crypto/loginCipher', () => ({ sm2EncryptKOVTA: vi.fn((text: string) => `04<${text}>`) }))
+const cipher = {
+  prepare: vi.fn(),
+  body: vi.fn((text: string) => `00<rsa:${text}>`),
+  loginField: vi.fn((text: string) => `04<${text}>`),
+}
 
 interface Sent {
   req: HttpRequest
@@ -31,6 +33,7 @@ const flush = async () => { await vi.advanceTimersByTimeAsync(0) }
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
+  useLocalCipher(cipher)
   resetDialogs()
   resetHttpClientForTest()
   setSettingsForTest()
@@ -306,8 +309,8 @@ describe('a request that cannot be prepared', () => {
     { name: 'the login cipher throws', url: $api.appLogin, login: boom, toast: '请求失败！' },
   ])('$name: nothing is sent, a toast shows, fail and complete run', async ({ url, body, login, toast }) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
-    if (body) vi.mocked(vmltSm2Encrypt).mockImplementationOnce(body)
-    if (login) vi.mocked(sm2EncryptKOVTA).mockImplementationOnce(login)
+    if (body) cipher.body.mockImplementationOnce(body)
+    if (login) cipher.loginField.mockImplementationOnce(login)
     const log = call({ url, data: { loginName: '138' } })
     expect(sent).toHaveLength(0)
     expect(dialogState.loading).toBeNull()
