@@ -1,9 +1,55 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 
+// The route table's entry page, as a page file: src/<subsystem>/<route>.vue.
+function entryPageFile(): RegExp {
+  const table = readFileSync(new URL('./src/core/pagesConfig.ts', import.meta.url), 'utf8')
+  const route = /entryPage:\s*'([^']+)'/.exec(table)?.[1]
+  if (!route) throw new Error('src/core/pagesConfig.ts names no entryPage')
+  return new RegExp(`/src/[^/]+/${route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.vue$`)
+}
+
+// The entry page loads on its own, after the entry has run; fetch its chunk, the chunks it imports and
+// their styles while the entry loads, so that they are there when the page is asked for.
+function preloadEntryPage(): Plugin {
+  let base = './'
+  return {
+    name: 'ruvenda:preload-entry-page',
+    apply: 'build',
+    configResolved(config) { base = config.base },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        // the app's own page only (the bench builds pages of its own)
+        if (!bundle || !ctx.chunk || ctx.path !== '/index.html') return
+        const file = entryPageFile()
+        const page = Object.values(bundle).find(c => c.type === 'chunk' && !!c.facadeModuleId && file.test(c.facadeModuleId))
+        if (!page || page.type !== 'chunk') throw new Error(`no chunk for the entry page (${file})`)
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const walk = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || name === ctx.chunk!.fileName || scripts.has(name)) return
+          scripts.add(name)
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const dep of c.imports) walk(dep)
+        }
+        walk(page.fileName)
+        return [
+          ...[...scripts].map(f => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          // as a preload, not a style sheet: it must not hold up the start screen's paint
+          ...[...styles].map(f => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), preloadEntryPage()],
   base: './',
   resolve: {
     alias: [

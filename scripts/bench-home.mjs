@@ -29,7 +29,11 @@ function watch(selectors) {
     for (const [name, selector] of Object.entries(selectors)) {
       if (seen.has(name) || !document.querySelector(selector)) continue
       seen.add(name)
-      requestAnimationFrame(() => requestAnimationFrame(() => { window.__bench.frames[name] = performance.now() }))
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        window.__bench.frames[name] = performance.now()
+        // heard through the console: polling from outside would put work on the page's thread
+        console.debug(`bench:${name}`)
+      }))
     }
   }
   new MutationObserver(check).observe(document, { childList: true, subtree: true })
@@ -53,8 +57,9 @@ async function measure(browser, origin, hash, selectors, until) {
     await page.addInitScript(watch, selectors)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const done = page.waitForEvent('console', { predicate: m => m.text() === `bench:${until}`, timeout: 60000 })
     await page.goto(`${origin}/${hash}`)
-    await page.waitForFunction(name => window.__bench.frames[name] !== undefined, until, { timeout: 60000 })
+    await done
     return await page.evaluate(({ path, route }) => {
       const req = performance.getEntriesByType('resource').find(e => e.name.endsWith(path))
       const paint = performance.getEntriesByType('paint').find(e => e.name === 'first-paint')

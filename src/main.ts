@@ -4,7 +4,7 @@ import { appDef } from '@/core/pagesConfig'
 import { pageLoaders } from '@/core/pages'
 import { checkSettings } from '@/core/settings'
 import App from '@/core/App.vue'
-import { buildStore, installPinia, opensGuideFirst } from '@/core/startup'
+import { buildStore, firstPageRoute, installPinia, opensGuideFirst } from '@/core/startup'
 import { $http } from '@/core/plugins/http'
 import { $utils } from '@/core/utils'
 import { $api } from '@/core/api'
@@ -36,4 +36,11 @@ installPinia(app)
 installFilters(app)
 installGlobalComponents(app)
 installServices(app, { $api, $http, $utils, $compatibleApp }, store)
-app.mount('#app')
+
+// The root mounts once the first page's module is in (its chunk was fetched beside the entry), so that
+// the root and that page render in one pass; a chunk that is slow to come does not hold the root back.
+const FIRST_PAGE_WAIT_MS = 3000
+const first = firstPageRoute(stack, store)
+const mount = () => { app.mount('#app') }
+if (first) Promise.race([stack.preloadPage(first), new Promise(r => setTimeout(r, FIRST_PAGE_WAIT_MS))]).then(mount)
+else mount()

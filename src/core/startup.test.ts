@@ -3,7 +3,7 @@ import { MemoryStorage, setStorageBackend, getStorageSync } from '@/platform/sto
 import { makeStack, routesOf } from '@/platform/testing/stack'
 import { setSettingsForTest } from './settings'
 import { resetAppLifecycle, onAppLaunch, onAppShow } from './appLifecycle'
-import { buildStore, opensGuideFirst } from './startup'
+import { buildStore, firstPageRoute, opensGuideFirst } from './startup'
 
 function start(storage: Record<string, unknown>, appPattern: 'app' | 'zpk' = 'app') {
   const mem = new MemoryStorage()
@@ -27,10 +27,18 @@ describe('launch and show', () => {
     ['a finished guide stays on home', { launchFlag: true }, 'app', ['pages/home/home']],
     ['the zpk edition never opens the guide', {}, 'zpk', ['pages/home/home']],
   ] as const)('%s', (_n, storage, edition, routes) => {
-    const { stack } = start(storage, edition)
+    const { stack, store } = start(storage, edition)
     expect(routesOf(stack)).toEqual(routes)
     // the start-up road asks for no early position fix where the guide comes first
     expect(opensGuideFirst()).toBe(routes[0] === 'pages/index/index')
+    // and loads the first page ahead only where that page stays
+    expect(firstPageRoute(stack, store)).toBe(routes[0] === 'pages/index/index' ? null : routes[0])
+  })
+
+  it('a stored portal session goes to the portal home: the entry page is not loaded ahead', () => {
+    const { stack, store } = start({ userInfo: { tokenId: 'T' } }, 'zpk')
+    expect(store.hasLogin).toBe(true)
+    expect(firstPageRoute(stack, store)).toBeNull()
   })
 
   it('puts the saved place back and stores the device id on show', async () => {

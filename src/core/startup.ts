@@ -5,7 +5,7 @@ import { addLaunchHandler, addShowHandler } from './appLifecycle'
 import { $compatibleApp } from './utils/compatibleApp'
 import { config } from './config'
 import { isBlank } from './guards'
-import { getSystemInfo, reLaunch, setStorageSync, getStorageSync } from '@/platform'
+import { getSystemInfo, reLaunch, setStorageSync, getStorageSync, type PageStack } from '@/platform'
 
 let pinia: Pinia | null = null
 
@@ -13,6 +13,15 @@ let pinia: Pinia | null = null
 export function opensGuideFirst(): boolean {
   if (config.appPattern === 'zpk') return false
   return isBlank($compatibleApp.getStorageSync('launchFlag'))
+}
+
+/**
+ * The page the first render shows, when it is worth loading before the root mounts: not the guide of a
+ * first run, nor the portal home a stored portal session goes to (both replace the first page at once).
+ */
+export function firstPageRoute(stack: PageStack, store: MainStore): string | null {
+  if (opensGuideFirst() || (config.appPattern === 'zpk' && store.hasLogin)) return null
+  return stack.initialRoute()
 }
 
 // Store construction happens before any page or the root exists.

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { makeStack, routesOf, loggingPage } from './testing/stack'
@@ -102,5 +102,40 @@ describe('mounted pages', () => {
     expect(w.findAll('.page-my')).toHaveLength(1)
     expect(w.findAll('.page-a')).toHaveLength(0)
     w.unmount()
+  })
+})
+
+describe('the first page loaded ahead', () => {
+  it('renders with the root in one pass; without it the page waits for its module', async () => {
+    const log: string[] = []
+    const { stack } = makeStack({ 'pages/home/home': async () => loggingPage('home', log) })
+    expect(stack.initialRoute()).toBe('pages/home/home')
+    await stack.preloadPage(stack.initialRoute())
+    const w = mount(PlatformRoot, { attachTo: document.body })
+    await nextTick()
+    // one render: the page is on screen and loaded, with no module to wait for
+    expect(w.findAll('.page-home')).toHaveLength(1)
+    expect(log).toEqual(['home:load:{}', 'home:show'])
+    w.unmount()
+
+    const { stack: other } = makeStack({ 'pages/home/home': async () => loggingPage('late', log) })
+    const v = mount(PlatformRoot, { attachTo: document.body })
+    await nextTick()
+    expect(v.findAll('.page-late')).toHaveLength(0)
+    await flushPromises(); await nextTick()
+    expect(v.findAll('.page-late')).toHaveLength(1)
+    expect(other.preloadedPage('pages/home/home')).toBeUndefined()
+    v.unmount()
+  })
+
+  it('a module that fails to load is left to the page host, which says so', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { stack } = makeStack({ 'pages/home/home': () => Promise.reject(new Error('offline')) })
+    await expect(stack.preloadPage('pages/home/home')).resolves.toBeUndefined()
+    const w = mount(PlatformRoot, { attachTo: document.body })
+    await flushPromises(); await nextTick()
+    expect(w.text()).toContain('页面加载失败')
+    w.unmount()
+    error.mockRestore()
   })
 })

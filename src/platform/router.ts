@@ -150,7 +150,27 @@ export class PageStack {
     for (const t of app.tabBar.list) this.tabRoutes.add(t.pagePath)
   }
 
+  // page modules loaded ahead of their first render, by route
+  private ready = new Map<string, unknown>()
+
   isTab(route: string) { return this.tabRoutes.has(route) }
+
+  /** The page the first render puts on top: the one the address names, else the entry page. */
+  initialRoute(): string {
+    const initial = this.history.initialUrl()
+    const parsed = initial ? parseUrl(initial) : null
+    return parsed && this.routes.has(parsed.route) ? parsed.route : this.app.entryPage
+  }
+
+  /** Loads a page's module ahead of its first render, which then needs no wait; a failed load is left to that render. */
+  preloadPage(route: string): Promise<void> {
+    const loader = this.loaders[route]
+    if (!loader || this.ready.has(route)) return Promise.resolve()
+    return loader().then(m => { this.ready.set(route, m) }, () => { /* the page host reports it */ })
+  }
+
+  /** The page's module, when preloadPage has brought it. */
+  preloadedPage(route: string): unknown { return this.ready.get(route) }
   routeDef(route: string) { return this.routes.get(route) }
   loaderFor(route: string): PageLoader | undefined { return this.loaders[route] }
   top(): PageEntry | undefined { return this.state.stack[this.state.stack.length - 1] }
