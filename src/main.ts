@@ -37,10 +37,11 @@ installFilters(app)
 installGlobalComponents(app)
 installServices(app, { $api, $http, $utils, $compatibleApp }, store)
 
-// The root mounts once the first page's module is in (its chunk was fetched beside the entry), so that
-// the root and that page render in one pass; a chunk that is slow to come does not hold the root back.
-const FIRST_PAGE_WAIT_MS = 3000
-const first = firstPageRoute(stack, store)
+// The entry page's chunk is fetched beside the entry: when the first page is that page, the root mounts
+// once its module is in, so that root and page render in one pass (another first page would cost a round
+// trip: its title bar shows at once instead). A chunk that is slow to come does not hold the root back.
+const ENTRY_PAGE_WAIT_MS = 3000
 const mount = () => { app.mount('#app') }
-if (first) Promise.race([stack.preloadPage(first), new Promise(r => setTimeout(r, FIRST_PAGE_WAIT_MS))]).then(mount)
-else mount()
+if (firstPageRoute(stack, store) === appDef.entryPage) {
+  Promise.race([stack.preloadPage(appDef.entryPage), new Promise(r => setTimeout(r, ENTRY_PAGE_WAIT_MS))]).then(mount)
+} else mount()
