@@ -162,7 +162,8 @@ test.describe('station map and list page', () => {
   })
 
   test('map mode: a swipe to card 3 moves the marker; "当前位置" brings the view back to the stored place after a pan', async ({ page }) => {
-    const answer = page.waitForResponse(r => r.url().endsWith(SEARCH)).then(r => r.json())
+    // the home page below searches too, for 5 stations; this page's search is the one with 10
+    const answer = page.waitForResponse(async r => r.url().endsWith(SEARCH) && (await r.json())?.data?.items?.length === 10).then(r => r.json())
     await openAt(page, `/${ROUTE}?type=map`)
     const { data } = await answer
     const callout = mapPage(page).locator('.map-view__callout')

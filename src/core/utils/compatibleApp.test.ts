@@ -323,6 +323,18 @@ describe('the early fix of a start', () => {
     expect(first).toHaveBeenCalledTimes(1)
   })
 
+  it('is not spent on a getAddress that only asks and discards the answer', async () => {
+    const asked = heldLocation()
+    startEarlyFix()
+    $compatibleApp.getAddress()
+    expect(asked).toHaveLength(2)
+    const success = vi.fn()
+    $compatibleApp.getAddress({ success })
+    expect(asked).toHaveLength(2)
+    asked[0].resolve(fix)
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
+  })
+
   it('refused, gives the first getAddress the refusal: nothing is called and no second fix is asked for', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const asked = heldLocation()

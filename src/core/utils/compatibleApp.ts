@@ -59,7 +59,7 @@ const locate = () => getLocation({ geocode: true, amapUrl: $api.amapUrl, amapKey
 const EARLY_FIX_FRESH_MS = 30000
 let earlyFix: { fix: Promise<LocationFix>; settledAt: number | null } | null = null
 
-/** Starts the first position fix of this start; the first getAddress receives it. */
+/** Starts the first position fix of this start; the first getAddress with a success handler receives it. */
 export function startEarlyFix(): void {
   if (earlyFix) return
   const entry = { fix: locate(), settledAt: null as number | null }
@@ -90,7 +90,8 @@ export const $compatibleApp = {
   },
 
   getAddress(handlers: { success?: (r: PositionRecord) => void } = {}): void {
-    const pending = takeEarlyFix() ?? locate()
+    // the early fix goes to the first caller that wants its answer, not to one that only asks
+    const pending = (handlers.success && takeEarlyFix()) || locate()
     pending.then(
       fix => {
         const address = fix.address
