@@ -137,6 +137,16 @@ describe('myformList input and time rows', () => {
     expect(row('range').text()).toContain('km')
   })
 
+  it.each([
+    ['1e3', 4, '13'], ['-12', 4, '12'], ['7.5', 4, '75'], ['123456', 4, '1234'], ['98765', 0, '98765'],
+  ])('a number row turns %j into %j (limit %i)', async (typed, maxlength, kept) => {
+    const { from, row } = setup([{ type: 'input', value: 'range', inputType: 'number', maxlength }])
+    const input = row('range').get('input')
+    await input.setValue(typed)
+    expect(from.range).toBe(kept)
+    expect((input.element as HTMLInputElement).value).toBe(kept)
+  })
+
   it('writes the picked time into the field the row names', async () => {
     const { from, row } = setup([{ type: 'time', value: 'startTime', start: '2026-01-05 09:05' }])
     await row('startTime').get('.my-time').trigger('click')
