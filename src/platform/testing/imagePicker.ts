@@ -1,6 +1,6 @@
 import { setImagePickerImpl } from '../imagePicker'
 
-export interface FakePick { name?: string; type?: string; bytes?: Uint8Array | string }
+export interface FakePick { name?: string; type?: string; bytes?: Uint8Array<ArrayBuffer> | string }
 
 // Answers each pick with the next preset list of files ([] = cancel); records counts and releases.
 export function fakeImagePicker(...answers: FakePick[][]) {
