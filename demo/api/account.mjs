@@ -30,7 +30,7 @@ export default function account(api) {
   api.post('/app/tarvumo/settingInfo/getLoginUserSettingInfo', ({ userId }) => ok(userById(userId).settings ?? null), { auth: 'required' })
 
   api.post('/app/tarvumo/settingInfo/saveSettingInfo', ({ userId, body }) => {
-    userById(userId).settings = body
+    userById(userId).settings = body.settingInfo ?? null
     return ok(null)
   }, { auth: 'required' })
 }

@@ -1,5 +1,4 @@
-// The user centre: profile, head picture and attachments, password, account cancellation,
-// vehicles and brands, and the preference save.
+// The user centre: profile, head picture, password, account cancellation, vehicles and brands.
 import { brands } from '../data/vehicles.mjs'
 
 const PROFILE_FIELDS = ['nickName', 'email', 'contactAddress', 'birthday', 'gender']
@@ -19,52 +18,12 @@ export function pictureType(buf) {
   return null
 }
 
-/** The parts of a multipart/form-data body: { name, filename, data } each. */
-export function parseMultipart(body, contentType) {
-  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType || '')
-  if (!m || !Buffer.isBuffer(body)) return []
-  const boundary = Buffer.from(`--${(m[1] || m[2]).trim()}`)
-  const parts = []
-  let at = body.indexOf(boundary)
-  while (at >= 0) {
-    const start = at + boundary.length
-    if (body.toString('latin1', start, start + 2) === '--') break
-    const next = body.indexOf(boundary, start)
-    if (next < 0) break
-    const chunk = body.subarray(start + 2, next - 2) // past CRLF, before CRLF
-    const split = chunk.indexOf('\r\n\r\n')
-    if (split >= 0) {
-      const head = chunk.toString('utf8', 0, split)
-      const disp = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? ''
-      parts.push({
-        name: /\bname="([^"]*)"/i.exec(disp)?.[1] ?? '',
-        filename: /\bfilename="([^"]*)"/i.exec(disp)?.[1],
-        data: chunk.subarray(split + 4),
-      })
-    }
-    at = next
-  }
-  return parts
-}
-
 export default function usercentre(api) {
   const { db, ok, failure } = api
   const userById = id => db.users.find(u => u.id === id)
   const carsOf = userId => db.cars.filter(c => c.userId === userId)
   const carOf = (userId, id) => db.cars.find(c => c.userId === userId && c.id === text(id))
   const required = { auth: 'required' }
-  let attSeq = 0
-
-  // the one picture of an upload body, checked by its bytes
-  function storePicture(req, userId) {
-    const file = parseMultipart(req.rawBody, req.headers['content-type']).find(p => p.name === 'file' && p.filename !== undefined)
-    if (!file || !file.data.length) return { error: '未收到文件' }
-    const type = pictureType(file.data)
-    if (!type) return { error: '文件格式不支持' }
-    const id = `A${Date.now().toString(36)}${(++attSeq).toString(36)}`.toUpperCase()
-    db.putAttachment(id, { type, data: Buffer.from(file.data), owner: userId })
-    return { id }
-  }
 
   // -- profile and account
 
@@ -83,26 +42,15 @@ export default function usercentre(api) {
     return { code: 0, msg: '保存成功', data: null }
   }, required)
 
-  api.post('/app/tarvumo/qzAppUserInfo/uploadHeadImage', ({ userId, req }) => {
-    const out = storePicture(req, userId)
-    if (out.error) return failure(out.error)
-    userById(userId).headImageAttrId = out.id
-    return { code: 0, msg: '上传成功', data: out.id }
-  }, required)
-
-  // the attachment service answers its code as text
-  api.post('/att/tarvumo/attchment/uploadImage', ({ userId, req }) => {
-    const out = storePicture(req, userId)
-    if (out.error) return { code: '1', msg: out.error, data: null }
-    return { code: '0', msg: '上传成功', data: out.id }
-  }, required)
-
-  api.post('/att/tarvumo/attchment/deleteById', ({ userId, query }) => {
-    const id = query.get('attId') || ''
-    const att = db.attachmentRecord?.(id)
-    if (!att || att.owner !== userId) return failure('附件不存在')
-    db.removeAttachment(id)
-    return ok(null)
+  // a head picture is kept only when its first bytes say it is a picture, and then with that type
+  api.post('/app/tarvumo/qzAppUserInfo/uploadHeadImage', ({ userId, multipart }) => {
+    const file = multipart?.files.find(f => f.field === 'file')
+    if (!file || !file.data.length) return failure('未收到文件')
+    const type = pictureType(file.data)
+    if (!type) return failure('文件格式不支持')
+    const id = db.addUpload({ ...file, type })
+    userById(userId).headImageAttrId = id
+    return { code: 0, msg: '上传成功', data: id }
   }, required)
 
   api.post('/uc/appModifyPwd.do', ({ userId, body }) => {
@@ -120,14 +68,6 @@ export default function usercentre(api) {
     db.users.splice(db.users.findIndex(u => u.id === userId), 1)
     db.cars = db.cars.filter(c => c.userId !== userId)
     for (const [token, id] of api.sessions) if (id === userId) api.sessions.delete(token)
-    return ok(null)
-  }, required)
-
-  // the whole preference record, as the preference page and the login completion send it
-  api.post('/app/tarvumo/settingInfo/saveSettingInfo', ({ userId, body }) => {
-    const s = body.settingInfo
-    if (!s || typeof s !== 'object' || Array.isArray(s)) return failure('偏好设置不正确')
-    userById(userId).settings = s
     return ok(null)
   }, required)
 

@@ -2,8 +2,9 @@
 // below names them all, so what a database holds never depends on which modules were imported first.
 import { makeUsers } from './users.mjs'
 import { seed as seedStations } from './stations.mjs'
+import { seed as seedVehicles } from './vehicles.mjs'
 
-export const seeders = [seedStations]
+export const seeders = [seedStations, seedVehicles]
 
 export function createDb(seeds = seeders) {
   const db = {

@@ -8,5 +8,10 @@ export function makeUsers() {
       settings: { ...emptySettings(), distances: '5', sortOrder: '智能排序' },
       follows: ['S0003', 'S0007'],
     },
+    // no nickname, no password, a head picture
+    {
+      id: 'u2', phoneNum: '13900000000', password: '', userName: 'driver02', nickName: '', email: '',
+      contactAddress: '', birthday: '', gender: '', headImageAttrId: 'H0001', settings: null, follows: [],
+    },
   ]
 }

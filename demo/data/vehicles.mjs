@@ -1,6 +1,4 @@
-// Sample vehicles of the drivers and the brand list of the vehicle page (made-up brands).
-import { extendDb } from './db.mjs'
-
+// Sample vehicles of the drivers, the brand list of the vehicle page (made-up brands) and a head picture.
 const BRANDS = [
   ['A', '安途'], ['A', '奥驰'], ['A', '爱驰行'],
   ['B', '北辰'], ['B', '百川'], ['B', '博越星'], ['B', '奔腾云'],
@@ -38,7 +36,11 @@ export const makeCars = () => [
   { id: 'C0002', userId: 'u1', brandModel: '远航', carSeries: 'Y7', travelMileage: 410, batteryCapacity: 60, carType: '2', isOftenUsed: 0, createTime: '2024-05-18 09:30:00' },
 ]
 
-extendDb(db => {
+export const SAMPLE_HEAD = 'H0001'
+
+export function seed(db) {
   db.cars = makeCars()
   db.carSeq = db.cars.length
-})
+  // the head picture of the sample profile that has one
+  db.attachments.set(SAMPLE_HEAD, 'att/head-sample.png')
+}
