@@ -10,6 +10,8 @@ import { setWechat, type Wechat } from './wechat'
 import { setDeviceSource, type DeviceSource } from './device'
 import { setHttpTransport, setUploadTransport, type HttpTransport, type UploadTransport } from './http'
 import { setClock } from './clock'
+import { setImagePickerImpl, type ImagePickerImpl } from './imagePicker'
+import { setImagePreviewImpl, type ImagePreviewImpl } from './imagePreview'
 
 export interface PlatformAppOptions {
   appDef: AppDef
@@ -41,6 +43,8 @@ export interface PlatformSeams {
   http?: HttpTransport
   upload?: UploadTransport
   now?: (() => number) | null
+  imagePicker?: ImagePickerImpl | null
+  imagePreview?: ImagePreviewImpl | null
 }
 
 export function installPlatform(seams: PlatformSeams): void {
@@ -53,6 +57,8 @@ export function installPlatform(seams: PlatformSeams): void {
   if (seams.http) setHttpTransport(seams.http)
   if (seams.upload) setUploadTransport(seams.upload)
   if (seams.now !== undefined) setClock(seams.now)
+  if (seams.imagePicker !== undefined) setImagePickerImpl(seams.imagePicker)
+  if (seams.imagePreview !== undefined) setImagePreviewImpl(seams.imagePreview)
 }
 
 export * from './router'
