@@ -20,7 +20,7 @@ function open(props: Record<string, unknown> = {}, picks: ReturnType<typeof pics
   w = mount(MyUploadImg, { props, attachTo: document.body })
   return { w, backend, picker }
 }
-const tiles = (x: VueWrapper) => x.findAll('.my-upload-img__pic').map(i => i.attributes('src'))
+const tiles = (x: VueWrapper) => x.findAll('.my-upload-img__pic').map(i => i.attributes('src') ?? '')
 const addTile = (x: VueWrapper) => x.find('.my-upload-img__add')
 const upload = (x: VueWrapper) => (x.vm as unknown as { ManualUpload(): void }).ManualUpload()
 async function pick(x: VueWrapper) { await addTile(x).trigger('click'); await settle() }
