@@ -13,5 +13,10 @@ export function makeUsers() {
       id: 'u2', phoneNum: '13900000000', password: '', userName: 'driver02', nickName: '', email: '',
       contactAddress: '', birthday: '', gender: '', headImageAttrId: 'H0001', settings: null, follows: [],
     },
+    // a password and a nickname; the browser test of the password change changes its password
+    {
+      id: 'u3', phoneNum: '13700000001', password: 'demo5678', userName: 'driver03', nickName: '老司机', email: '',
+      contactAddress: '', birthday: '', gender: '1', headImageAttrId: '', settings: null, follows: [],
+    },
   ]
 }

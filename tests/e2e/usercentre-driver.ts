@@ -25,7 +25,7 @@ export interface Driver { phone: string; tokenId: string; userInfo: Record<strin
 
 /** Posts one request as the app would; the answer's envelope. */
 export async function post(request: APIRequestContext, path: string, record: Record<string, unknown>, token?: string) {
-  const res = await request.post(path, { headers: headers(token), data: body(record) })
+  const res = await request.post(path, { headers: headers(token), data: Buffer.from(body(record)) })
   return res.json() as Promise<{ code: number | string; msg: string; data: unknown }>
 }
 
