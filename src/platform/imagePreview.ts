@@ -1,10 +1,17 @@
+import { openOverlay } from './overlays'
+
 // Full-screen preview of pictures, starting at one of them.
 export interface PreviewOptions { urls: string[]; current?: number | string }
 export type ImagePreviewImpl = (urls: string[], start: number) => void
 
+// the back button closes the preview before it leaves the page
 const vantPreview: ImagePreviewImpl = (urls, start) => {
   void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
-    .then(([m]) => m.showImagePreview({ images: urls, startPosition: start, closeable: true }))
+    .then(([m]) => {
+      let forget = () => {}
+      const preview = m.showImagePreview({ images: urls, startPosition: start, closeable: true, closeOnPopstate: false, onClose: () => forget() })
+      forget = openOverlay(() => preview?.close?.())
+    })
     .catch(e => console.error('image preview failed', e))
 }
 
