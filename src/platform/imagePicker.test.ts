@@ -45,7 +45,7 @@ describe('image preview', () => {
     [2, 2], ['b', 1], ['z', 0], [undefined, 0], [9, 0],
   ])('starts at %j → %i', (current, start) => {
     const seen: [string[], number][] = []
-    setImagePreviewImpl((u, s) => seen.push([u, s]))
+    setImagePreviewImpl({ preview: (u, s) => { seen.push([u, s]) } })
     previewImage({ urls: ['a', 'b', 'c'], current })
     expect(seen).toEqual([[['a', 'b', 'c'], start]])
   })

@@ -1,29 +1,31 @@
-import { openOverlay } from './overlays'
+// Full-screen preview of pictures. In the browser the widget library's previewer draws it; it is
+// loaded only when a picture is first previewed.
 
-// Full-screen preview of pictures, starting at one of them.
-export interface PreviewOptions { urls: string[]; current?: number | string }
-export type ImagePreviewImpl = (urls: string[], start: number) => void
-
-// the back button closes the preview before it leaves the page
-const vantPreview: ImagePreviewImpl = (urls, start) => {
-  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
-    .then(([m]) => {
-      let forget = () => {}
-      const preview = m.showImagePreview({ images: urls, startPosition: start, closeable: true, closeOnPopstate: false, onClose: () => forget() })
-      forget = openOverlay(() => preview?.close?.())
-    })
-    .catch(e => console.error('image preview failed', e))
+export interface PreviewImageOptions {
+  urls: string[]
+  /** the picture to start at: its position or its address */
+  current?: number | string
 }
 
-let impl: ImagePreviewImpl = vantPreview
-export function setImagePreviewImpl(i: ImagePreviewImpl | null): void { impl = i ?? vantPreview }
+export interface ImagePreviewImpl { preview(urls: string[], start: number): void }
 
-/** `current` is an index or one of the addresses; the first picture otherwise. */
-export function previewImage(opts: PreviewOptions): void {
-  const urls = opts.urls.filter(u => typeof u === 'string' && u !== '')
+const browserImpl = (): ImagePreviewImpl => ({
+  preview(urls, start) {
+    Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+      .then(([m]) => { m.showImagePreview({ images: urls, startPosition: start, closeable: true, loop: urls.length > 1 }) })
+      .catch(e => console.error('image preview failed to load', e))
+  },
+})
+
+let impl: ImagePreviewImpl = browserImpl()
+
+// Tests and native shells replace it; null restores the browser.
+export function setImagePreviewImpl(next: ImagePreviewImpl | null) { impl = next ?? browserImpl() }
+
+export function previewImage(opts: PreviewImageOptions): void {
+  const urls = (opts.urls ?? []).filter(u => typeof u === 'string' && u !== '')
   if (!urls.length) return
   const c = opts.current
-  let start = typeof c === 'number' ? c : typeof c === 'string' ? urls.indexOf(c) : 0
-  if (!(start >= 0 && start < urls.length)) start = 0
-  impl(urls, start)
+  const at = typeof c === 'number' ? c : typeof c === 'string' ? urls.indexOf(c) : 0
+  impl.preview(urls, at >= 0 && at < urls.length ? Math.floor(at) : 0)
 }

@@ -65,7 +65,7 @@ describe('myUploadImg: tiles', () => {
   it('hideBtn shows no badges and no add tile; a tap previews every tile from the tapped one', async () => {
     const seen: [string[], number][] = []
     const { w } = open({ limit: 9, hideBtn: true, propsImg: ['A1', 'A2'] })
-    setImagePreviewImpl((urls, start) => seen.push([urls, start]))
+    setImagePreviewImpl({ preview: (urls, start) => { seen.push([urls, start]) } })
     expect(w.find('.my-upload-img__del').exists()).toBe(false)
     expect(addTile(w).exists()).toBe(false)
     await w.findAll('.my-upload-img__pic')[1].trigger('click')

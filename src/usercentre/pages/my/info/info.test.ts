@@ -161,7 +161,7 @@ describe('profile page: head picture upload', () => {
     m.unmount()
     p = await mountPage('pages/my/info/info', {
       backend: fakeBackend().reply('getUserInfo', { ...PROFILE, headImageAttrId: 'H1' }).reply('app_appCheckExistPwd', true),
-      platform: { imagePreview: urls => seen.push(urls) },
+      platform: { imagePreview: { preview: urls => { seen.push(urls) } } },
     })
     await p.page.find('.info__head-img').trigger('click')
     expect(seen).toEqual([[expect.stringMatching(/attchment\/view\?attId=H1$/)]])
