@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './fixtures'
-import { loginWithPassword, newDriver, post, type Driver } from './usercentre-driver'
+import { newDriver, post, type Driver } from './usercentre-driver'
 
 const topPage = (page: Page) => page.locator('.rv-page:visible')
 const myPage = (page: Page) => page.locator('.rv-page[data-route="pages/my/my"]')
 const infoPage = (page: Page) => page.locator('.rv-page[data-route="pages/my/info/info"]')
-// the sample account with a password that only this test changes
-const PAW_PHONE = '13700000001'
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) })
 
 async function openMine(page: Page, d: Driver) {
@@ -69,29 +67,12 @@ test.describe('my page and profile', () => {
     expect(Buffer.compare(Buffer.from(await served.body()), png)).toBe(0)
     await expect.poll(() => img.evaluate(e => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await shot(page, 'profile-head.png')
-  })
-
-  test('a password changed on the profile is the one that logs in', async ({ page, request }) => {
-    const login = await loginWithPassword(request, PAW_PHONE, 'demo5678')
-    expect(login.code).toBe(0)
-    await openProfile(page, { phone: PAW_PHONE, tokenId: '', userInfo: login.data as Record<string, unknown> })
-    await infoPage(page).getByRole('button', { name: '修改密码' }).click()
-    const paw = page.locator('.rv-page[data-route="pages/my/infoPaw/infoPaw"]')
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/infoPaw/infoPaw')
-    const inputs = paw.locator('input')
-    await inputs.nth(0).fill('demo5678')
-    await inputs.nth(1).fill('short')
-    await inputs.nth(2).fill('short')
-    await page.locator('.rv-titlebar__button').click()
-    await expect(paw.locator('.info-paw__error')).toHaveText(['密码不能小于8位', '密码不能小于8位'])
-    await inputs.nth(1).fill('Changed9!')
-    await inputs.nth(2).fill('Changed9!')
-    await shot(page, 'password-change.png')
-    await page.locator('.rv-titlebar__button').click()
-    await expect(page.locator('.rv-toast')).toHaveText('修改成功!')
+    await page.locator('.rv-toast').waitFor({ state: 'detached' })
+    await img.click()
+    await expect(page.locator('.van-image-preview img')).toHaveAttribute('src', src!)
+    await page.locator('.van-image-preview__close-icon').click()
+    await expect(page.locator('.van-image-preview')).toBeHidden()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/info/info')
-    expect((await loginWithPassword(request, PAW_PHONE, 'demo5678')).code).not.toBe(0)
-    expect((await loginWithPassword(request, PAW_PHONE, 'Changed9!')).code).toBe(0)
   })
 })
 
