@@ -1,3 +1,4 @@
+import { toText } from '@/core/guards'
 import { carsType } from '@/core/dictionaries'
 import type { FormRow } from '@/core/components/formRow'
 
@@ -32,16 +33,15 @@ export function vehicleRows(): FormRow[] {
   ]
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 // a non-empty text or a non-zero number
-const isGiven = (v: unknown) => (typeof v === 'number' ? v !== 0 : text(v) !== '')
+const isGiven = (v: unknown) => (typeof v === 'number' ? v !== 0 : toText(v) !== '')
 const aboveZero = (v: unknown) => Number(v) > 0
 
 /** The first failing check's toast, or null when the record may be sent. */
 export function vehicleError(car: CarInfo): string | null {
-  const brand = text(car.brandModel)
+  const brand = toText(car.brandModel)
   if (!brand || brand.length > VEHICLE_TEXT_MAX) return '品牌请输入正确格式!'
-  if (text(car.carSeries).length > VEHICLE_TEXT_MAX) return '车型长度不能超过100字符!'
+  if (toText(car.carSeries).length > VEHICLE_TEXT_MAX) return '车型长度不能超过100字符!'
   if (isGiven(car.travelMileage) && !aboveZero(car.travelMileage)) return '请输入正确的续航里程!'
   if (isGiven(car.travelMileage) && Number(car.travelMileage) > MILEAGE_MAX) return '续航里程不能超过4字符!'
   if (isGiven(car.batteryCapacity) && !aboveZero(car.batteryCapacity)) return '请输入正确的车辆电池容量!'

@@ -1,4 +1,5 @@
 import type { LoginUserSettingInfo } from '@/core/store'
+import { isRecord } from '@/core/guards'
 
 export type PreferenceKey = keyof LoginUserSettingInfo
 export interface PreferenceOption { label: string; value: string | number; [k: string]: unknown }
@@ -27,7 +28,6 @@ export function screenList(): ScreenGroup[] {
   return GROUPS.map(([title, value, isCheck]) => ({ title, value, selectList: [], isCheck, action: [] }))
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const isOption = (o: unknown): o is PreferenceOption => isRecord(o) && (typeof o.value === 'string' || typeof o.value === 'number')
 
 /** Appends each group's options from the dictionary answer; a key without a list adds none. */
