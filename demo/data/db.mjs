@@ -2,9 +2,12 @@
 // below names them all, so what a database holds never depends on which modules were imported first.
 import { makeUsers } from './users.mjs'
 import { seed as seedStations } from './stations.mjs'
+import { seed as seedStationDetails } from './stationDetails.mjs'
+import { seed as seedTrips } from './trips.mjs'
 import { seed as seedVehicles } from './vehicles.mjs'
 
-export const seeders = [seedStations, seedVehicles]
+// the station details adjust the stations: they come after them
+export const seeders = [seedStations, seedStationDetails, seedTrips, seedVehicles]
 
 export function createDb(seeds = seeders) {
   const db = {

@@ -1,5 +1,6 @@
 // Full-screen preview of pictures. In the browser the widget library's previewer draws it; it is
 // loaded only when a picture is first previewed.
+import { openOverlay } from './overlays'
 
 export interface PreviewImageOptions {
   urls: string[]
@@ -12,7 +13,12 @@ export interface ImagePreviewImpl { preview(urls: string[], start: number): void
 const browserImpl = (): ImagePreviewImpl => ({
   preview(urls, start) {
     Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
-      .then(([m]) => { m.showImagePreview({ images: urls, startPosition: start, closeable: true, loop: urls.length > 1 }) })
+      .then(([m]) => {
+        let release = () => {}
+        const preview = m.showImagePreview({ images: urls, startPosition: start, closeable: true, loop: urls.length > 1, onClose: () => release() })
+        // the back button closes the preview before it leaves the page
+        release = openOverlay(() => preview?.close?.())
+      })
       .catch(e => console.error('image preview failed to load', e))
   },
 })

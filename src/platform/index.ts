@@ -10,8 +10,9 @@ import { setWechat, type Wechat } from './wechat'
 import { setDeviceSource, type DeviceSource } from './device'
 import { setHttpTransport, setUploadTransport, type HttpTransport, type UploadTransport } from './http'
 import { setClock } from './clock'
-import { setImagePickerImpl, type ImagePickerImpl } from './imagePicker'
 import { setImagePreviewImpl, type ImagePreviewImpl } from './imagePreview'
+import { setLocationViewerImpl, type LocationViewerImpl } from './locationViewer'
+import { setImagePickerImpl, type ImagePickerImpl } from './imagePicker'
 
 export interface PlatformAppOptions {
   appDef: AppDef
@@ -43,8 +44,9 @@ export interface PlatformSeams {
   http?: HttpTransport
   upload?: UploadTransport
   now?: (() => number) | null
-  imagePicker?: ImagePickerImpl | null
   imagePreview?: ImagePreviewImpl | null
+  locationViewer?: LocationViewerImpl | null
+  imagePicker?: ImagePickerImpl | null
 }
 
 export function installPlatform(seams: PlatformSeams): void {
@@ -57,8 +59,9 @@ export function installPlatform(seams: PlatformSeams): void {
   if (seams.http) setHttpTransport(seams.http)
   if (seams.upload) setUploadTransport(seams.upload)
   if (seams.now !== undefined) setClock(seams.now)
-  if (seams.imagePicker !== undefined) setImagePickerImpl(seams.imagePicker)
   if (seams.imagePreview !== undefined) setImagePreviewImpl(seams.imagePreview)
+  if (seams.locationViewer !== undefined) setLocationViewerImpl(seams.locationViewer)
+  if (seams.imagePicker !== undefined) setImagePickerImpl(seams.imagePicker)
 }
 
 export * from './router'
@@ -71,3 +74,5 @@ export * from './storage'
 export * from './device'
 export * from './query'
 export * from './webview'
+export * from './imagePreview'
+export * from './locationViewer'
