@@ -64,8 +64,10 @@ export default function usercentre(api) {
     return ok(null)
   }, required)
 
+  // the account stays in the list, so no later account takes its id; its number is free again
   api.post('/uc/logoff.do', ({ userId }) => {
-    db.users.splice(db.users.findIndex(u => u.id === userId), 1)
+    const u = userById(userId)
+    Object.assign(u, { cancelled: true, phoneNum: '', password: '' })
     db.cars = db.cars.filter(c => c.userId !== userId)
     for (const [token, id] of api.sessions) if (id === userId) api.sessions.delete(token)
     return ok(null)

@@ -47,7 +47,8 @@ describe('stand-in profile', () => {
     expect(s.db.users.find((u: { id: string }) => u.id === 'u1').password).toBe('newpass12')
     const token = s.login('u1')
     await s.call('/uc/logoff.do', {}, { userId: 'u1', token })
-    expect(s.db.users.some((u: { id: string }) => u.id === 'u1')).toBe(false)
+    expect(s.db.users.find((u: { id: string }) => u.id === 'u1')).toMatchObject({ cancelled: true, phoneNum: '', password: '' })
+    expect(s.db.cars.some((c: { userId: string }) => c.userId === 'u1')).toBe(false)
     expect([...(s.api as unknown as { sessions: Map<string, string> }).sessions.values()]).not.toContain('u1')
   })
 
