@@ -88,6 +88,10 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
           try { body[k] = decryptLoginField(body[k], keys) } catch { entry.refused = 'login-field'; return send(res, 200, failure('登录信息解密失败', 400)) }
         }
       }
+    } else if (LOGIN_FIELDS.some(k => typeof body[k] === 'string' && /^04[0-9a-fA-F]{190,}$/.test(body[k]))) {
+      // the rule sends these fields plain on every other path
+      entry.refused = 'login-field'
+      return send(res, 200, failure('登录信息不应加密', 400))
     }
     // the log is served to tests: login secrets never go into it
     entry.body = { ...body }
@@ -159,6 +163,9 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
         if (!user) { user = { id: `u${db.users.length + 1}`, phoneNum: String(phone), password: '', userName: '', nickName: '', settings: null, follows: [] }; db.users.push(user) }
         return send(res, 200, { tokenId: api.newSession(user.id), userId: user.id, phoneNum: user.phoneNum })
       }
+      // test controls the endpoint modules offer (GET, query parameters in, JSON out)
+      const control = path.startsWith('/__demo/') ? api.controls.get(path.slice('/__demo/'.length)) : undefined
+      if (control) return send(res, 200, await control(url.searchParams))
       if (path === '/__demo/requests') {
         const cid = url.searchParams.get('clientId')
         return send(res, 200, log.filter(e => !cid || e.clientId === cid))
