@@ -1,5 +1,5 @@
-// A driver account made through the stand-in's own protocol (signed, encrypted SMS-code login), so a
-// browser test can start logged in with a session the stand-in knows.
+// Driver accounts for browser tests: a new one with a session the stand-in knows, or a sample one
+// logged in by password; requests go through the stand-in's own protocol (signed, encrypted).
 import type { APIRequestContext } from '@playwright/test'
 import { createHash, randomInt } from 'node:crypto'
 import { sm2, sm3 } from 'sm-crypto-v2'
@@ -29,12 +29,12 @@ export async function post(request: APIRequestContext, path: string, record: Rec
   return res.json() as Promise<{ code: number | string; msg: string; data: unknown }>
 }
 
-/** A new account (fresh phone number), logged in; `profile` is saved on it first. */
+/** A new account (fresh phone number) with a session from the stand-in; `profile` is saved on it first. */
 export async function newDriver(request: APIRequestContext, profile: Record<string, unknown> = {}): Promise<Driver> {
   const phone = `17${String(randomInt(0, 1e9)).padStart(9, '0')}`
-  const answer = await post(request, '/uc/appLogin.do', { loginName: loginField(phone), smsCode: loginField('123456'), loginType: '20' })
-  if (answer.code !== 0) throw new Error(`login failed: ${answer.msg}`)
-  const userInfo = answer.data as Record<string, unknown>
+  const res = await request.post('/__demo/session', { data: { phone } })
+  if (!res.ok()) throw new Error(`no session: ${res.status()}`)
+  const userInfo = (await res.json()) as Record<string, unknown>
   const tokenId = String(userInfo.tokenId)
   if (Object.keys(profile).length) await post(request, '/app/tarvumo/qzAppUserInfo/saveUserInfo', profile, tokenId)
   return { phone, tokenId, userInfo }
