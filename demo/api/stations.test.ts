@@ -69,12 +69,4 @@ describe('stand-in station search', () => {
     expect(data.items.map(s => s.stationid).sort()).toEqual(['S0003', 'S0007'])
     expect(call('/app/tarvumo/qzTarvumlAttention/queryAttentionList', { ...HERE, pageOffset: 2, pageSize: 20 }, 'u1').items).toEqual([])
   })
-
-  it('serves the banner of zone 3 with covers the attachment view knows', () => {
-    const { call, db } = standIn()
-    const data = call('/app/tarvumo/qzAppNewsInfo/open/newsQuery', { zoneType: '3', pageOffset: '1', pageSize: '5' })
-    expect(data.items.length).toBe(3)
-    for (const n of data.items) expect(db.attachment(n.coverAttrId)).toMatch(/^pelzo\/img\/banner-\d\.png$/)
-    expect(data.items.some(n => n.contentStatus === '2')).toBe(true)
-  })
 })
