@@ -1,19 +1,20 @@
 // The stand-in backend: speaks the app's protocol, serves the built app and the static content.
 import { createServer } from 'node:http'
-import { readFileSync, existsSync, statSync, readdirSync } from 'node:fs'
+import { readFileSync, existsSync, statSync } from 'node:fs'
 import { join, extname, normalize, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { verifySignature, decryptBody, decryptLoginField } from './lib/protocol.mjs'
 import { readEnv, readKeys, root } from './env.mjs'
 import { createDb } from './data/db.mjs'
+import { createApi, loadModules, ok, failure } from './lib/registry.mjs'
+import { parseMultipart } from './lib/multipart.mjs'
 
 const LOGIN_PATHS = ['/uc/appLogin', '/uc/appRegister', '/uc/openapi/openLogin', '/uc/openapi/appBindRegister', '/uc/openapi/lumBaroka/login', '/uc/openapi/wechatApplet/login']
 const LOGIN_FIELDS = ['loginName', 'smsCode', 'password', 'confirmPassWord']
 const PLAIN_PATHS = ['/tarvumo/travelPlan/travelPlan', '/tarvumo/travelPlan/travelPlanStatistics']
 const MIME = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json', '.mp4': 'video/mp4', '.ico': 'image/x-icon', '.woff2': 'font/woff2' }
 
-export const ok = data => ({ code: 0, msg: 'success', data })
-export const failure = (msg, code = 1) => ({ code, msg })
+export { ok, failure }
 
 export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist', quiet = false } = {}) {
   const env = readEnv()
@@ -22,32 +23,14 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
   if (!signSuffix) throw new Error('VITE_SIGN_SUFFIX missing from .env.demo')
   const distDir = join(root, dist)
   const staticDir = join(root, 'demo', 'static')
-  // api modules first: their data modules add collections before the database is made
-  const apiDir = join(root, 'demo', 'api')
-  const modules = []
-  for (const f of readdirSync(apiDir).filter(f => f.endsWith('.mjs')).sort()) modules.push(await import(pathToFileURL(join(apiDir, f)).href))
+  const modules = await loadModules(join(root, 'demo', 'api'))
   const db = createDb()
-  const sessions = new Map() // tokenId -> user id
+  const { api, register } = createApi(db)
+  register(modules)
+  const sessions = api.sessions
+  const routes = api.routes
   const faults = [] // { path, kind, msg, clientId, count }
   const log = [] // recent requests, decrypted, for tests
-  const routes = new Map() // path -> { handler, auth }
-
-  const api = {
-    db,
-    sessions,
-    ok,
-    failure,
-    // auth: 'required' | 'optional' | 'none'
-    post(path, handler, { auth } = {}) {
-      routes.set(path, { handler, auth: auth ?? (path.includes('/open/') || path.startsWith('/uc/') ? 'optional' : 'required') })
-    },
-    newSession(userId) {
-      const token = [...crypto.getRandomValues(new Uint8Array(16))].map(b => b.toString(16).padStart(2, '0')).join('')
-      sessions.set(token, userId)
-      return token
-    },
-  }
-  for (const mod of modules) mod.default(api)
 
   const send = (res, status, body, type = 'application/json; charset=utf-8', extra = {}) => {
     res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...extra })
@@ -77,14 +60,19 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
   }
 
   async function handleApi(req, res, path) {
-    const raw = (await readBody(req)).toString('utf8')
+    const bytes = await readBody(req)
+    const raw = bytes.toString('utf8')
     const h = req.headers
     const entry = { path, at: Date.now(), clientId: h.clientid || '', headers: { qzTicket: h.qzticket ? '***' : undefined, clientId: h.clientid, loginWay: h.loginway, timestamp: h.timestamp, nonce: h.nonce, signature: h.signature }, raw: raw.slice(0, 64) }
     log.push(entry); if (log.length > 500) log.shift()
     if (!verifySignature(h, signSuffix)) { entry.refused = 'signature'; return send(res, 200, failure('签名校验失败', 403)) }
     const isUpload = (h['content-type'] || '').startsWith('multipart/form-data')
     let body = {}
-    if (!isUpload && raw) {
+    let multipart
+    if (isUpload) {
+      try { multipart = parseMultipart(bytes, h['content-type']) } catch (e) { entry.refused = 'multipart'; return send(res, 200, failure(`上传内容无法解析: ${e.message}`, 400)) }
+      body = { ...multipart.fields }
+    } else if (raw) {
       try {
         body = PLAIN_PATHS.some(p => path.includes(p)) ? JSON.parse(raw) : decryptBody(raw, keys)
       } catch (e) {
@@ -117,7 +105,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
     const userId = token ? sessions.get(token) : undefined
     if (route.auth === 'required' && !userId) return send(res, 200, { code: '401', msg: '登录失效' })
     try {
-      const out = await route.handler({ body, userId, token, headers: h, raw: isUpload ? await Promise.resolve(raw) : raw, req, query: new URL(req.url, 'http://x').searchParams })
+      const out = await route.handler({ body, userId, token, headers: h, raw: isUpload ? bytes : raw, multipart, req, query: new URL(req.url, 'http://x').searchParams })
       return send(res, 200, out && typeof out === 'object' && 'code' in out ? out : ok(out ?? null))
     } catch (e) {
       console.error(e)
@@ -164,6 +152,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
       if (path.startsWith('/att/tarvumo/attchment/view')) {
         const id = url.searchParams.get('attId') || ''
         const file = db.attachment(id)
+        if (file && typeof file === 'object') return send(res, 200, file.data, file.type, { 'cache-control': 'public, max-age=60', 'x-content-type-options': 'nosniff' })
         if (file && serveFile(res, staticDir, file)) return
         return send(res, 404, 'not found', 'text/plain')
       }

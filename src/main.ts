@@ -1,4 +1,5 @@
-import { createPageStack, createPlatformApp } from '@/platform'
+import { createPageStack, createPlatformApp, installPlatform } from '@/platform'
+import { fetchTransport, fetchUpload } from '@/platform/http'
 import { appDef } from '@/core/pagesConfig'
 import { pageLoaders } from '@/core/pages'
 import { checkSettings } from '@/core/settings'
@@ -21,6 +22,7 @@ try {
   document.getElementById('splash')?.remove()
   throw e
 }
+installPlatform({ storage: window.localStorage, http: fetchTransport, upload: fetchUpload, now: () => Date.now() })
 const stack = createPageStack(appDef, pageLoaders)
 const store = buildStore()
 const app = createPlatformApp(App, stack)

@@ -1,20 +1,16 @@
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error plain ESM module of the stand-in
-import stationsApi, { search, listRecord, distanceText } from './stations.mjs'
+import { search, listRecord, distanceText } from './stations.mjs'
 // @ts-expect-error plain ESM module of the stand-in
 import { stations } from '../data/stations.mjs'
-// @ts-expect-error plain ESM module of the stand-in
-import { createDb } from '../data/db.mjs'
+import { createStandIn } from '../harness.mjs'
 
 type Row = { s: Record<string, unknown>; m: number }
 const HERE = { stationlat: 28.6829, stationlng: 115.8579 }
 
-function standIn() {
-  const routes = new Map<string, (req: Record<string, unknown>) => { data: { count: number; items: Record<string, unknown>[] } }>()
-  const db = createDb()
-  stationsApi({ db, ok: (data: unknown) => ({ code: 0, data }), failure: (msg: string) => ({ code: 1, msg }), post: (p: string, h: never) => routes.set(p, h) })
-  const call = (path: string, body: Record<string, unknown>, userId?: string) =>
-    routes.get(path)!({ body, userId, headers: { host: '127.0.0.1:9' } }).data
+async function standIn() {
+  const { db, call: run } = await createStandIn()
+  const call = async (path: string, body: Record<string, unknown>, userId?: string): Promise<{ count: number; items: Record<string, any>[] }> => (await run(path, body, { userId })).data // eslint-disable-line @typescript-eslint/no-explicit-any
   return { db, call }
 }
 
@@ -48,9 +44,9 @@ describe('stand-in station search', () => {
     expect(ops.every(r => r.s.operatorid === 'OP02')).toBe(true)
   })
 
-  it('answers one page, with distances ready to show and the hidden fields left out', () => {
-    const { call } = standIn()
-    const data = call('/app/tarvumo/station/open/queryStationListBySearch', { ...HERE, pageOffset: 1, pageSize: 5, isFree: '0', settingInfo: { distances: '3', sortOrder: '离目的地最近' } })
+  it('answers one page, with distances ready to show and the hidden fields left out', async () => {
+    const { call } = await standIn()
+    const data = await call('/app/tarvumo/station/open/queryStationListBySearch', { ...HERE, pageOffset: 1, pageSize: 5, isFree: '0', settingInfo: { distances: '3', sortOrder: '离目的地最近' } })
     expect(data.items).toHaveLength(5)
     expect(data.count).toBeGreaterThan(5)
     const ids = data.items.map(s => s.stationid)
@@ -63,10 +59,10 @@ describe('stand-in station search', () => {
     expect(listRecord({ stationid: 'Z', hide: ['stationname'], stationname: 'x' }, 'o', NaN)).toEqual({ stationid: 'Z', pictures: '', distance: '' })
   })
 
-  it('lists the followed stations of the asking user only', () => {
-    const { call } = standIn()
-    const data = call('/app/tarvumo/qzTarvumlAttention/queryAttentionList', { ...HERE, isFree: '0', pageOffset: 1, pageSize: 20 }, 'u1')
+  it('lists the followed stations of the asking user only', async () => {
+    const { call } = await standIn()
+    const data = await call('/app/tarvumo/qzTarvumlAttention/queryAttentionList', { ...HERE, isFree: '0', pageOffset: 1, pageSize: 20 }, 'u1')
     expect(data.items.map(s => s.stationid).sort()).toEqual(['S0003', 'S0007'])
-    expect(call('/app/tarvumo/qzTarvumlAttention/queryAttentionList', { ...HERE, pageOffset: 2, pageSize: 20 }, 'u1').items).toEqual([])
+    expect((await call('/app/tarvumo/qzTarvumlAttention/queryAttentionList', { ...HERE, pageOffset: 2, pageSize: 20 }, 'u1')).items).toEqual([])
   })
 })

@@ -1,18 +1,26 @@
-// In-memory sample data, fresh at each start.
+// In-memory sample data, fresh at each start. Each data module seeds its own collections; the list
+// below names them all, so what a database holds never depends on which modules were imported first.
 import { makeUsers } from './users.mjs'
+import { seed as seedStations } from './stations.mjs'
+import { seed as seedNews } from './news.mjs'
 
-const extensions = []
-// Other sample-data modules add their collections here.
-export function extendDb(fn) { extensions.push(fn) }
+export const seeders = [seedStations, seedNews]
 
-export function createDb() {
+export function createDb(seeds = seeders) {
   const db = {
     users: makeUsers(),
     smsCodes: new Map(), // phone -> code
-    attachments: new Map(), // id -> file path under demo/static
+    // id -> a file path under demo/static, or an uploaded file { type, data: Buffer, name }
+    attachments: new Map(),
     tips: () => [],
     attachment(id) { return db.attachments.get(String(id)) },
+    /** keeps an uploaded file byte for byte; returns its id */
+    addUpload(file) {
+      const id = `UP${String(db.attachments.size + 1).padStart(4, '0')}${Math.random().toString(36).slice(2, 6)}`
+      db.attachments.set(id, { type: file.type || 'application/octet-stream', data: Buffer.from(file.data), name: file.filename || '' })
+      return id
+    },
   }
-  for (const fn of extensions) fn(db)
+  for (const fn of seeds) fn(db)
   return db
 }

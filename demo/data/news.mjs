@@ -1,7 +1,5 @@
 // Content items of every zone: news "2", courses "1", electric-vehicle data "12" and the home banner "3".
-// Other data modules may add items of their own zones to db.news.
-import { extendDb } from './db.mjs'
-
+// Other data modules may add items of their own zones to db.news once this seed has run.
 const ZONE_NAMES = { 1: '充电课程', 2: '资讯', 3: 'Banner', 12: '电动汽车数据' }
 const ATT = 'att/tarvumo/attchment/view?attId='
 
@@ -116,10 +114,11 @@ export const news = [
   ...zone(12, 12, { 1: { isTop: '1' }, 4: { contentType: '3' } }),
 ]
 
-extendDb(db => {
+/** Puts the content of every zone, its pictures and clips, and empty collections into a fresh database. */
+export function seed(db) {
   // the banner's list answers stay as they were: its bodies are made when an article is opened
   db.news = [...banner.map(n => ({ ...n })), ...news.map(n => ({ ...n }))]
   for (const [id, file] of newsAttachments) db.attachments.set(id, file)
   // collections per user: newsIds, newest first
   for (const u of db.users) u.collections = u.collections ?? []
-})
+}

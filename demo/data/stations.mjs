@@ -1,7 +1,6 @@
 // Sample charging stations around Nanchang (115.80–115.95 E, 28.60–28.78 N), made up for the stand-in.
 // Each station keeps its whole record here; the station endpoints shape the answers from it.
 // `hide` names fields a station's answers leave out, so that screens meet incomplete records.
-import { extendDb } from './db.mjs'
 import { operators } from './operators.mjs'
 
 // small seeded generator: the same data at every start
@@ -167,7 +166,8 @@ export const settingInfoDict = () => ({
   sortOrder: [{ label: '智能排序', value: '智能排序' }, { label: '价格最低', value: '价格最低' }, { label: '离目的地最近', value: '离目的地最近' }],
 })
 
-extendDb(db => {
+/** Puts the stations and their pictures into a fresh database. */
+export function seed(db) {
   db.stations = stations.map(s => structuredClone(s))
   for (const [id, file] of STATION_PICTURES) db.attachments.set(id, file)
-})
+}

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { appDef, routes } from './pagesConfig'
-import { pageFileFor } from './pages'
+import { pageFileFor, routeFiles } from './pages'
 import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 
@@ -41,5 +41,26 @@ describe('route table', () => {
     const unbuilt = routes.filter(r => !pageFileFor(r.path)).map(r => r.path)
     console.info(`routes without a page yet (${unbuilt.length}):\n  ${unbuilt.join('\n  ')}`)
     expect(pageFileFor('pages/home/home')).toBe('/src/stations/pages/home/home.vue')
+  })
+
+  it('two files for one route are refused with both names', () => {
+    expect(() => routeFiles(['/src/stations/pages/home/trip/trip.vue', '/src/trip/pages/home/trip/trip.vue']))
+      .toThrow('route pages/home/trip/trip has two page files: /src/stations/pages/home/trip/trip.vue and /src/trip/pages/home/trip/trip.vue')
+    expect(routeFiles(['/src/trip/pages/home/trip/trip.vue', '/src/stations/pages/home/home.vue']).size).toBe(2)
+  })
+
+  // the folder follows the subsystem, not the route prefix
+  const subsystemOf = (route: string): string => {
+    if (/^pages\/home\/(trip|plan)/.test(route) || /^pages\/my\/(myTrip|myHistory)/.test(route)) return 'trip'
+    if (/^pages\/(login|home_zpk)\//.test(route)) return 'account'
+    if (route.startsWith('pages/my/myCollections') || route.startsWith('pages/find/')) return 'discovery'
+    if (/^pages\/(my|customerService)\//.test(route)) return 'usercentre'
+    if (route === 'pages/index/index') return 'core'
+    return 'stations'
+  }
+  it('each built page sits in its subsystem folder', () => {
+    const misplaced = routes.map(r => [r.path, pageFileFor(r.path)] as const)
+      .filter(([route, f]) => f && !f.startsWith(`/src/${subsystemOf(route)}/`))
+    expect(misplaced).toEqual([])
   })
 })

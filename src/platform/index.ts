@@ -2,6 +2,14 @@ import { createApp, type App as VueApp, type Component } from 'vue'
 import { PageStack, installPageStack, hashHistory, type HistoryAdapter } from './router'
 import type { AppDef, PageLoader } from './routes'
 import { hideSplash } from './splash'
+import { setStorageBackend, type StorageBackend } from './storage'
+import { setLocationImpl, type LocationImpl } from './location'
+import { setAppsImpl, type AppsImpl } from './apps'
+import { setScannerImpl, type ScannerImpl } from './scanner'
+import { setWechat, type Wechat } from './wechat'
+import { setDeviceSource, type DeviceSource } from './device'
+import { setHttpTransport, setUploadTransport, type HttpTransport, type UploadTransport } from './http'
+import { setClock } from './clock'
 
 export interface PlatformAppOptions {
   appDef: AppDef
@@ -22,7 +30,34 @@ export function createPlatformApp(root: Component, stack: PageStack): VueApp {
   return createApp(root)
 }
 
+/** The device seams; each one given replaces the current implementation, null restores the browser's. */
+export interface PlatformSeams {
+  storage?: StorageBackend
+  location?: Partial<LocationImpl> | null
+  apps?: Partial<AppsImpl> | null
+  scanner?: ScannerImpl | null
+  wechat?: Wechat | null
+  device?: Partial<DeviceSource>
+  http?: HttpTransport
+  upload?: UploadTransport
+  now?: (() => number) | null
+}
+
+export function installPlatform(seams: PlatformSeams): void {
+  if (seams.storage) setStorageBackend(seams.storage)
+  if (seams.location !== undefined) setLocationImpl(seams.location)
+  if (seams.apps !== undefined) setAppsImpl(seams.apps)
+  if (seams.scanner !== undefined) setScannerImpl(seams.scanner)
+  if (seams.wechat !== undefined) setWechat(seams.wechat)
+  if (seams.device) setDeviceSource(seams.device)
+  if (seams.http) setHttpTransport(seams.http)
+  if (seams.upload) setUploadTransport(seams.upload)
+  if (seams.now !== undefined) setClock(seams.now)
+}
+
 export * from './router'
+export * from './pageMethods'
+export * from './clock'
 export * from './hooks'
 export * from './dialogs'
 export * from './storage'

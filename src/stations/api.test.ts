@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defaultSettingInfo } from '@/core/store'
 import type { HttpOptions } from '@/core/plugins/http'
-import { initialSortChoices, latestOnly, searchSettingInfo, settingCopy, stationApi } from './api'
+import { initialSortChoices, searchSettingInfo, settingCopy, stationApi } from './api'
 
 const calls: HttpOptions[] = []
 vi.mock('@/core/plugins/http', () => ({ $http: (o: HttpOptions) => { calls.push(o) } }))
@@ -31,18 +31,6 @@ describe('settingInfo of a search', () => {
     const copy = settingCopy(store)
     copy.operatorids.push('OP2')
     expect(store.operatorids).toEqual(['OP1'])
-  })
-})
-
-describe('latest-only guard', () => {
-  it('only the newest ticket counts; dropping forgets every request in flight', () => {
-    const g = latestOnly()
-    const a = g.next()
-    const b = g.next()
-    expect([g.isLatest(a), g.isLatest(b)]).toEqual([false, true])
-    g.drop()
-    expect(g.isLatest(b)).toBe(false)
-    expect(g.isLatest(g.next())).toBe(true)
   })
 })
 

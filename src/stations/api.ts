@@ -1,4 +1,4 @@
-// The station calls of the backend, the search preferences they send, and the guard against stale answers.
+// The station calls of the backend and the search preferences they send.
 import { $api, type EndpointKey } from '@/core/api'
 import { $http, type HttpOptions } from '@/core/plugins/http'
 import { defaultSettingInfo, type LoginUserSettingInfo, type LocationObj } from '@/core/store'
@@ -69,18 +69,3 @@ export function searchSettingInfo(prefs: unknown, choices: SortChoices): LoginUs
   if (blank(out.sortOrder)) out.sortOrder = choices.sortOrder
   return out
 }
-
-/**
- * Requests are not cancelled, so their answers may arrive out of order. Each request takes a ticket;
- * only the answer holding the latest ticket may touch the list.
- */
-export function latestOnly() {
-  let seq = 0
-  return {
-    next: (): number => ++seq,
-    isLatest: (ticket: number): boolean => ticket === seq,
-    /** forget every request in flight */
-    drop: (): void => { seq += 1 },
-  }
-}
-export type LatestOnly = ReturnType<typeof latestOnly>

@@ -1,4 +1,5 @@
 import { request, type HttpError, type HttpResponse } from '@/platform/http'
+import { now as clockNow } from '@/platform/clock'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { getStorageSync } from '@/platform/storage'
 import { getCurrentPages, reLaunch } from '@/platform/router'
@@ -89,7 +90,7 @@ function nonce(): string {
 }
 
 function signedHeaders(): { timestamp: string; nonce: string; signature: string; clientId: string } {
-  const timestamp = String(Date.now())
+  const timestamp = String(clockNow())
   const n = nonce()
   const clientId = getStorageSync('clientId')
   return {
@@ -173,7 +174,7 @@ function onLoginPage(): boolean {
 
 // One relaunch and one toast for a burst of 401 answers; each request still gets its `fail`.
 function endSession(): boolean {
-  const now = Date.now()
+  const now = clockNow()
   if (now - lastRelaunchAt < SESSION_BURST_MS || onLoginPage()) return false
   lastRelaunchAt = now
   reLaunch({ url: LOGIN_URL })

@@ -1,4 +1,5 @@
-import { getCurrentPages, navigateBack } from '@/platform/router'
+import { navigateBack } from '@/platform/router'
+import { callPageBelow } from '@/platform/pageMethods'
 import type { MainStore } from '@/core/store'
 
 export interface PickedCity {
@@ -18,10 +19,6 @@ export function commitCity(store: Pick<MainStore, 'updataLocationObj'>, record: 
     stationlng: record.stationlng as string | number,
     stationlat: record.stationlat as string | number,
   })
-  const pages = getCurrentPages()
-  const below = pages.length > 1 ? pages[pages.length - 2].$vm : null
-  if (below && !below.updataInfoType && typeof below.updataList === 'function') {
-    try { below.updataList() } catch (e) { console.error('updataList failed', e) }
-  }
+  callPageBelow('updataList')
   navigateBack({ delta: 1 })
 }

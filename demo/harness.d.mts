@@ -1,0 +1,10 @@
+export interface StandInAnswer { code: number | string; msg?: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+export interface CallOptions { userId?: string; token?: string; headers?: Record<string, string>; raw?: unknown; multipart?: unknown }
+export interface StandIn {
+  db: any // eslint-disable-line @typescript-eslint/no-explicit-any
+  api: { newSession(userId: string): string; routes: Map<string, unknown> }
+  routes: Map<string, unknown>
+  call(path: string, body?: Record<string, unknown>, opts?: CallOptions): Promise<StandInAnswer>
+  login(userId: string): string
+}
+export function createStandIn(opts?: { modules?: { name: string; register: (api: unknown) => void }[] }): Promise<StandIn>

@@ -1,0 +1,131 @@
+// A fake backend at the HTTP transport seam: it sees what really goes on the wire (signed headers,
+// SM2 bodies it opens with its own key pair), records each request and answers or fails it, so page
+// tests meet the real client's loading, toast and session rules.
+import { setHttpTransport, setUploadTransport, type HttpRequest, type HttpResponse, type UploadRequest } from '@/platform/http'
+import { endpointPaths } from '@/core/api'
+import { setCipherKeys } from '@/core/crypto'
+import { makeTestKeys } from '@/core/crypto/testKeys'
+import { decryptBody, decryptLoginField } from '../../demo/lib/protocol.mjs'
+
+export interface SeenRequest {
+  /** path under the backend origin, e.g. "/app/tarvumo/station/open/queryStationListBySearch" */
+  path: string
+  url: string
+  header: Record<string, string>
+  /** the opened body; login fields decrypted */
+  body: Record<string, unknown>
+  upload?: UploadRequest
+}
+
+/** How one request ends. Data alone means success with that `data`. */
+export type Reply =
+  | { data: unknown }
+  | { code: string | number; msg?: string; data?: unknown }
+  | { status: number; body?: unknown }
+  | { badJson: true }
+  | { offline: true }
+
+type Handler = (req: SeenRequest) => Reply | Promise<Reply>
+
+export interface Held {
+  req: SeenRequest
+  /** answer now and let the page's callbacks run */
+  answer(reply: Reply | { data: unknown }): Promise<void>
+}
+
+const LOGIN_FIELDS = ['loginName', 'smsCode', 'password', 'confirmPassWord']
+const KEYS = makeTestKeys()
+
+/** An endpoint key of the catalogue (`queryStationListBySearch`) or a path; the path the request must end with. */
+export function endpointPath(keyOrPath: string): string {
+  const p = (endpointPaths as Record<string, string>)[keyOrPath] ?? keyOrPath
+  return p.split('?')[0]
+}
+
+const flushAll = async () => { for (let i = 0; i < 5; i++) await new Promise(r => setTimeout(r, 0)) }
+
+export function fakeBackend() {
+  const seen: SeenRequest[] = []
+  const handlers: { path: string; handler: Handler; times: number }[] = []
+  const holds: { path: string; resolve: (h: Held) => void }[] = []
+  let unhandled: Handler = () => ({ data: null })
+
+  setCipherKeys({ bodyPublicKey: KEYS.body.publicKey, loginPublicKey: KEYS.login.publicKey })
+
+  const find = (path: string) => {
+    const i = handlers.findIndex(h => path.endsWith(h.path))
+    if (i < 0) return null
+    const h = handlers[i]
+    if (--h.times <= 0 && Number.isFinite(h.times)) handlers.splice(i, 1)
+    return h.handler
+  }
+
+  const toResponse = (reply: Reply): HttpResponse => {
+    if ('offline' in reply) throw { errMsg: 'request:fail Failed to fetch' }
+    if ('badJson' in reply) return { statusCode: 200, data: '<html>not json', header: {} }
+    if ('status' in reply) return { statusCode: reply.status, data: reply.body ?? { code: reply.status, msg: '' }, header: {} }
+    if ('code' in reply) return { statusCode: 200, data: { code: reply.code, msg: reply.msg ?? '', data: reply.data ?? null }, header: {} }
+    return { statusCode: 200, data: { code: 0, msg: 'success', data: reply.data }, header: {} }
+  }
+
+  const open = (req: HttpRequest): Record<string, unknown> => {
+    if (!req.body) return {}
+    let body: Record<string, unknown>
+    try { body = JSON.parse(req.body) } catch { body = decryptBody(req.body, KEYS) as Record<string, unknown> }
+    for (const k of LOGIN_FIELDS) {
+      const v = body[k]
+      if (typeof v === 'string' && /^04[0-9a-f]{190,}$/i.test(v)) body[k] = decryptLoginField(v, KEYS)
+    }
+    return body
+  }
+
+  async function serve(r: SeenRequest): Promise<HttpResponse> {
+    seen.push(r)
+    const hi = holds.findIndex(h => r.path.endsWith(h.path))
+    if (hi >= 0) {
+      const [h] = holds.splice(hi, 1)
+      return new Promise<HttpResponse>((resolve, reject) => {
+        h.resolve({
+          req: r,
+          answer: async reply => {
+            try { resolve(toResponse(reply)) } catch (e) { reject(e) }
+            await flushAll()
+          },
+        })
+      })
+    }
+    const handler = find(r.path) ?? unhandled
+    return toResponse(await handler(r))
+  }
+
+  setHttpTransport(req => {
+    const path = new URL(req.url, 'http://x').pathname
+    return serve({ path, url: req.url, header: { ...req.header }, body: open(req) })
+  })
+  setUploadTransport(req => serve({ path: new URL(req.url, 'http://x').pathname, url: req.url, header: { ...req.header }, body: { ...(req.formData ?? {}) }, upload: req }))
+
+  const api = {
+    /** answers requests to `key` (every one, or the next `times`) with a reply, data, or a function of the request */
+    on(key: string, reply: Handler | Reply, times = Infinity) {
+      handlers.unshift({ path: endpointPath(key), handler: typeof reply === 'function' ? reply : () => reply, times })
+      return api
+    },
+    /** success with `data` for every request to `key` */
+    reply(key: string, data: unknown, times = Infinity) { return api.on(key, { data }, times) },
+    /** the next request(s) to `key` fail as told */
+    fail(key: string, reply: Reply = { code: 1, msg: '服务繁忙' }, times = 1) { return api.on(key, reply, times) },
+    /** the next request to `key` waits until the test answers it */
+    hold(key: string): Promise<Held> {
+      return new Promise(resolve => holds.push({ path: endpointPath(key), resolve }))
+    },
+    /** what to answer a request nobody set up (default: success with null data) */
+    otherwise(handler: Handler) { unhandled = handler; return api },
+    requests(key?: string): SeenRequest[] { return key ? seen.filter(r => r.path.endsWith(endpointPath(key))) : [...seen] },
+    last(key: string): SeenRequest | undefined { return api.requests(key).at(-1) },
+    /** lets answers, their callbacks and the client's toast timers of 0 ms run */
+    settle: flushAll,
+  }
+  return api
+}
+
+export type FakeBackend = ReturnType<typeof fakeBackend>

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { dialogState } from '@/platform/dialogs'
+import { onLoad } from '@/platform/hooks'
+import { callPageBelow, type ExposedPage } from '@/platform/pageMethods'
+import { usePageRequests } from '@/core/requests'
+import { LOADING_TITLE } from '@/core/plugins/http'
+import { $api } from '@/core/api'
+import { fakeBackend, mountPage } from '.'
+
+// A page that loads one record from its query, and offers updataList to pages above.
+const calls: string[] = []
+const Probe = defineComponent({
+  setup(_, { expose }) {
+    const requests = usePageRequests()
+    const name = ref('')
+    const got = ref<unknown>(null)
+    onLoad(q => {
+      name.value = q.name ?? ''
+      requests.$http({ url: $api.getUserInfo, data: { who: name.value }, success: r => { got.value = r.data } })
+    })
+    expose({ updataList: () => { calls.push('updataList') } } satisfies ExposedPage)
+    return () => h('div', { class: 'probe' }, `${name.value}:${JSON.stringify(got.value)}`)
+  },
+})
+
+describe('test harness', () => {
+  it('opens a page over the real stack with its query decoded; the body reaches the backend opened; loading shows until the answer', async () => {
+    const backend = fakeBackend()
+    const heldP = backend.hold('getUserInfo')
+    const p = await mountPage('pages/home/details/details', {
+      backend, pages: { 'pages/home/details/details': Probe }, below: ['pages/home/queryRecommend/queryRecommend'], query: { name: '秋水 & 广场?' },
+    })
+    expect(p.routes()).toEqual(['pages/home/home', 'pages/home/queryRecommend/queryRecommend', 'pages/home/details/details'])
+    const held = await heldP
+    expect(held.req.body).toEqual({ who: '秋水 & 广场?' })
+    expect(held.req.header.signature).toMatch(/^[0-9a-f]{32}$/)
+    expect(dialogState.loading?.title).toBe(LOADING_TITLE)
+    await held.answer({ data: { nickname: 'A' } })
+    expect(dialogState.loading).toBeNull()
+    expect(p.page.text()).toBe('秋水 & 广场?:{"nickname":"A"}')
+    p.unmount()
+  })
+
+  it('a failed answer toasts the server text; callPageBelow reaches the page underneath', async () => {
+    calls.length = 0
+    const backend = fakeBackend().fail('getUserInfo', { code: 500, msg: '服务繁忙' })
+    const p = await mountPage('pages/customerService/customerService', { backend, below: ['pages/home/city/city'], pages: { 'pages/home/city/city': Probe, 'pages/customerService/customerService': Probe } })
+    await new Promise(r => setTimeout(r, 350))
+    expect(dialogState.toast?.title).toBe('服务繁忙')
+    expect(callPageBelow('updataList')).toBe(true)
+    expect(callPageBelow('init')).toBe(false)
+    expect(calls).toEqual(['updataList'])
+    await p.tapBack()
+    expect(p.routes()).toEqual(['pages/home/home', 'pages/home/city/city'])
+    p.unmount()
+  })
+})
