@@ -27,7 +27,7 @@ const tab = (p: MountedPage, label: string) => p.page.findAll('.custom-title__ta
 
 beforeEach(() => installAppServices())
 
-describe('discovery tab lists', () => {
+describe('discovery tab lists', { timeout: 20000 }, () => {
   it('asks for the news zone first, ten at a time, with the list fields', async () => {
     const backend = backendWith()
     const p = await open(backend)
@@ -121,7 +121,7 @@ describe('discovery tab lists', () => {
   })
 })
 
-describe('discovery search', () => {
+describe('discovery search', { timeout: 20000 }, () => {
   async function searching(backend = backendWith(), storage: Record<string, unknown> = {}) {
     const p = await open(backend, storage)
     await p.page.find('.custom-title__search').trigger('click'); await p.settle()

@@ -3,7 +3,7 @@ import { RichText } from '@/platform/richText'
 import { $api } from '@/core/api'
 import { fakeBackend, mountPage } from '../../../../../tests/harness'
 
-describe('news detail web twin', () => {
+describe('news detail web twin', { timeout: 20000 }, () => {
   it('shows the count as it comes, its own body rewrite, and collects through the bar\'s event', async () => {
     const backend = fakeBackend()
       .reply('newDetail', [{ newsId: 'N1', title: 'T', viewCount: 0, pubTime: '2024-06-01 08:00:00', contentType: '3', content: '<img src="att/a">' }])

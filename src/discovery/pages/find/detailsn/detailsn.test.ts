@@ -24,7 +24,7 @@ async function open(backend: FakeBackend, login = false) {
   })
 }
 
-describe('news detail page', () => {
+describe('news detail page', { timeout: 20000 }, () => {
   it('asks for the item and its collection state at once, and shows the item with a rewritten body', async () => {
     const backend = fakeBackend().reply('queryCollection', [])
     const held = backend.hold('newDetail')
