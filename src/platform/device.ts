@@ -68,5 +68,5 @@ export function getSystemInfo(opts: { success?: (i: SystemInfo) => void; fail?: 
   }, 0))
 }
 
-// rpx: the screen is 750 wide.
-export function rpx(n: number): string { return `${(n * 100) / 750}vw` }
+// rpx: the app column is 750 wide; --rpx is set on the root and capped on wide screens.
+export function rpx(n: number): string { return `calc(${n} * var(--rpx))` }

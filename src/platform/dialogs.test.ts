@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { dialogState, showToast, showLoading, hideLoading, showActionSheet, answerActionSheet, showModal, answerModal, resetDialogs } from './dialogs'
+import { dialogState, showToast, showLoading, hideLoading, showActionSheet, answerActionSheet, showModal, answerModal, showAlert, resetDialogs } from './dialogs'
 
 describe('dialogs', () => {
   beforeEach(() => { vi.useFakeTimers(); resetDialogs() })
@@ -46,5 +46,16 @@ describe('dialogs', () => {
     showModal({ title: 't', content: 'c', success: r => got.push(r.confirm) })
     answerModal(false)
     expect(got).toEqual([false])
+  })
+
+  // callers pass their own optional values on; an undefined one must not blank out a default
+  it.each([
+    ['an alert without button text', () => showAlert({ content: '本机未安装指定的地图应用', confirmText: undefined }), () => dialogState.modal, { confirmText: '确定', showCancel: false }],
+    ['a modal with undefined texts', () => showModal({ content: 'c', confirmText: undefined, cancelText: undefined, showCancel: undefined }), () => dialogState.modal, { confirmText: '确定', cancelText: '取消', showCancel: true }],
+    ['a modal with its own texts', () => showModal({ content: 'c', confirmText: '去设置', cancelText: '算了', showCancel: false }), () => dialogState.modal, { confirmText: '去设置', cancelText: '算了', showCancel: false }],
+    ['an action sheet with an undefined cancel text', () => showActionSheet({ itemList: ['a'], cancelText: undefined }), () => dialogState.actionSheet, { cancelText: '取消' }],
+  ])('%s keeps the defaults', (_name, show, read, expected) => {
+    show()
+    expect(read()).toMatchObject(expected)
   })
 })

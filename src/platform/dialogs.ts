@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { openOverlay } from './overlays'
 
 // Dialog state is plain reactive data: the overlay component draws it, tests read it.
 export interface ToastState { title: string; icon: 'none' | 'success' | 'error' | 'loading'; mask: boolean; id: number }
@@ -63,21 +64,44 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
 }
 export function hideLoading(): void { dialogState.loading = null }
 
+// An option given as undefined (a caller passing its own optional value on) keeps the default.
+function withDefaults<T extends object>(defaults: Partial<T>, opts: T): T {
+  const out: Record<string, unknown> = { ...defaults }
+  for (const [k, v] of Object.entries(opts)) if (v !== undefined && v !== null) out[k] = v
+  return out as T
+}
+
+// Each open dialog is an overlay that the back button closes, answered as a cancel.
+type Kind = 'modal' | 'actionSheet' | 'picker' | 'datePicker'
+const release: Partial<Record<Kind, () => void>> = {}
+function track(kind: Kind, close: () => void) {
+  release[kind]?.()
+  release[kind] = openOverlay(close)
+}
+function untrack(kind: Kind) {
+  release[kind]?.()
+  delete release[kind]
+}
+
 export function showModal(opts: ModalOptions): void {
-  dialogState.modal = { showCancel: true, confirmText: '确定', cancelText: '取消', ...opts, id: ++seq }
+  dialogState.modal = { ...withDefaults<ModalOptions>({ showCancel: true, confirmText: '确定', cancelText: '取消' }, opts), id: ++seq }
+  track('modal', () => answerModal(false))
 }
 export function answerModal(confirm: boolean): void {
   const m = dialogState.modal
   dialogState.modal = null
+  untrack('modal')
   m?.success?.({ confirm, cancel: !confirm })
 }
 
 export function showActionSheet(opts: ActionSheetOptions): void {
-  dialogState.actionSheet = { cancelText: '取消', ...opts, id: ++seq }
+  dialogState.actionSheet = { ...withDefaults<ActionSheetOptions>({ cancelText: '取消' }, opts), id: ++seq }
+  track('actionSheet', () => answerActionSheet(null))
 }
 export function answerActionSheet(index: number | null): void {
   const s = dialogState.actionSheet
   dialogState.actionSheet = null
+  untrack('actionSheet')
   s?.success?.(index)
 }
 
@@ -85,22 +109,31 @@ export function showAlert(opts: { title?: string; content: string; confirmText?:
   showModal({ title: opts.title, content: opts.content, confirmText: opts.confirmText, showCancel: false, success: () => opts.success?.() })
 }
 
-export function showPicker(opts: PickerOptions): void { dialogState.picker = { ...opts, id: ++seq } }
+export function showPicker(opts: PickerOptions): void {
+  dialogState.picker = { ...opts, id: ++seq }
+  track('picker', () => answerPicker(null))
+}
 export function answerPicker(index: number | null): void {
   const p = dialogState.picker
   dialogState.picker = null
+  untrack('picker')
   if (!p) return
   p.success?.(index === null || !p.columns[index] ? null : { index, option: p.columns[index] })
 }
 
-export function showDatePicker(opts: DatePickerOptions): void { dialogState.datePicker = { ...opts, id: ++seq } }
+export function showDatePicker(opts: DatePickerOptions): void {
+  dialogState.datePicker = { ...opts, id: ++seq }
+  track('datePicker', () => answerDatePicker(null))
+}
 export function answerDatePicker(value: string | null): void {
   const p = dialogState.datePicker
   dialogState.datePicker = null
+  untrack('datePicker')
   p?.success?.(value)
 }
 
 export function resetDialogs(): void {
   hideToast(); hideLoading()
   dialogState.modal = dialogState.actionSheet = dialogState.picker = dialogState.datePicker = null
+  for (const kind of ['modal', 'actionSheet', 'picker', 'datePicker'] as const) untrack(kind)
 }

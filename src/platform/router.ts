@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowRef, type ShallowRef } from 'vue'
 import type { AppDef, PageLoader, RouteDef } from './routes'
 import { parseUrl, buildQuery } from './query'
+import { closeOverlaysOf, closeTopOverlay, setOverlayOwner } from './overlays'
 
 type Hook = (...args: any[]) => unknown // eslint-disable-line @typescript-eslint/no-explicit-any
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'tabItemTap' | 'navigationBarButtonTap' | 'backPress'
@@ -8,15 +9,29 @@ export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'ta
 export class PageContext {
   hooks: Record<HookName, Hook[]> = { load: [], show: [], hide: [], unload: [], reachBottom: [], tabItemTap: [], navigationBarButtonTap: [], backPress: [] }
   title: ShallowRef<string>
+  readonly query: Readonly<Record<string, string>>
+  // load has run (before the first render); mounted: the page is on screen and hears show and hide
   loaded = false
-  constructor(title: string) { this.title = shallowRef(title) }
-  add(name: HookName, fn: Hook) { this.hooks[name].push(fn) }
-  run(name: HookName, ...args: unknown[]): unknown[] {
-    const out: unknown[] = []
-    for (const fn of this.hooks[name]) {
-      try { out.push(fn(...args)) } catch (e) { console.error(`page hook ${name} failed`, e) }
+  mounted = false
+  constructor(title: string, query: Record<string, string> = {}) {
+    this.title = shallowRef(title)
+    this.query = Object.freeze({ ...query })
+  }
+  /** Registers a hook; the returned function removes it again. */
+  add(name: HookName, fn: Hook): () => void {
+    this.hooks[name].push(fn)
+    return () => {
+      const list = this.hooks[name]
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
     }
-    return out
+  }
+  call(fn: Hook, name: HookName, ...args: unknown[]): unknown {
+    try { return fn(...args) } catch (e) { console.error(`page hook ${name} failed`, e); return undefined }
+  }
+  run(name: HookName, ...args: unknown[]): unknown[] {
+    // a hook may remove itself or others while they run
+    return [...this.hooks[name]].map(fn => this.call(fn, name, ...args))
   }
 }
 
@@ -107,6 +122,8 @@ export const hashHistory = (win: Window = window): HistoryAdapter => {
       })
     },
     rearm() {
+      // a page change may already have put the top entry back (replace on the base entry); a second one would swallow a press
+      if (win.history.state?.rv === TOP) return
       try { win.history.pushState({ rv: TOP }, '', win.location.hash) } catch { /* ignore */ }
     },
     leave() { win.history.back() },
@@ -165,7 +182,7 @@ export class PageStack {
 
   private make(route: string, query: Record<string, string>): PageEntry {
     const def = this.routes.get(route)!
-    return reactive({ id: ++this.seq, route, query, def: markRaw(def), isTab: this.isTab(route), ctx: markRaw(new PageContext(def.title)), vm: null }) as unknown as PageEntry
+    return reactive({ id: ++this.seq, route, query, def: markRaw(def), isTab: this.isTab(route), ctx: markRaw(new PageContext(def.title, query)), vm: null }) as unknown as PageEntry
   }
 
   private check(url: string, wantTab: boolean | null, name: string, cb: NavCallbacks): { route: string; query: Record<string, string> } | null {
@@ -184,10 +201,18 @@ export class PageStack {
 
   private done(cb: NavCallbacks) { cb.success?.(); cb.complete?.() }
 
-  private hide(e: PageEntry | undefined) { if (e && e.ctx.loaded) e.ctx.run('hide') }
+  // leaving a page by any road takes down the dialogs and sheets it opened
+  private hide(e: PageEntry | undefined) {
+    if (!e) return
+    closeOverlaysOf(e.id)
+    if (e.ctx.mounted) e.ctx.run('hide')
+  }
   private hideTop() { this.hide(this.top()) }
-  private showTop() { const t = this.top(); if (t && t.ctx.loaded) t.ctx.run('show') }
-  private unload(e: PageEntry) { if (e.ctx.loaded) e.ctx.run('unload') }
+  private showTop() { const t = this.top(); if (t && t.ctx.mounted) t.ctx.run('show') }
+  private unload(e: PageEntry) {
+    closeOverlaysOf(e.id)
+    if (e.ctx.loaded) e.ctx.run('unload')
+  }
 
   private push(route: string, query: Record<string, string>) {
     this.hideTop()
@@ -258,12 +283,22 @@ export class PageStack {
     })
   }
 
-  private browserBack(rearm: boolean) {
+  /**
+   * A back press (the browser's button, a shell's back key, the title bar's arrow): the topmost overlay
+   * closes first, then the page may keep itself, then the page is left. 'bottom': nothing below to go to.
+   */
+  pressBack(from: 'backbutton' | 'navigateBack'): 'overlay' | 'kept' | 'back' | 'bottom' {
+    if (closeTopOverlay()) return 'overlay'
     const top = this.top()
-    const again = () => (rearm ? this.reArm() : this.sync())
-    if (top && top.ctx.run('backPress', { from: 'backbutton' }).some(r => r === true)) { again(); return }
-    if (this.state.stack.length > 1) { this.navigateBack({ delta: 1 }); again(); return }
-    this.history.leave()
+    if (top && top.ctx.run('backPress', { from }).some(r => r === true)) return 'kept'
+    if (this.state.stack.length <= 1) return 'bottom'
+    this.navigateBack({ delta: 1 })
+    return 'back'
+  }
+
+  private browserBack(rearm: boolean) {
+    if (this.pressBack('backbutton') === 'bottom') { this.history.leave(); return }
+    if (rearm) this.reArm(); else this.sync()
   }
 
   private openAddress(url: string) {
@@ -289,13 +324,19 @@ export class PageStack {
     this.onFirstRender = null
     first?.()
   }
-  pageMounted(e: PageEntry) {
+  // load runs once the page is set up and before its first render, so the page paints with its query applied
+  pageSetUp(e: PageEntry) {
     if (e.ctx.loaded) return
     e.ctx.loaded = true
+    e.ctx.run('load', { ...e.query })
+  }
+  pageMounted(e: PageEntry) {
+    this.pageSetUp(e)
+    if (e.ctx.mounted) return
+    e.ctx.mounted = true
     const first = this.onFirstRender
     this.onFirstRender = null
     if (first) setTimeout(first, 0)
-    e.ctx.run('load', { ...e.query })
     if (this.top() === e) e.ctx.run('show')
   }
 
@@ -311,7 +352,10 @@ export class PageStack {
 }
 
 let current: PageStack | null = null
-export function installPageStack(s: PageStack) { current = s }
+export function installPageStack(s: PageStack) {
+  current = s
+  setOverlayOwner(() => s.top()?.id ?? null)
+}
 export function pageStack(): PageStack {
   if (!current) throw new Error('page stack not installed')
   return current

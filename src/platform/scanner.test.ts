@@ -57,6 +57,25 @@ describe('browser scanner', () => {
     expect(stopped).toEqual(['video'])
   })
 
+  it.each([
+    ['the document is hidden', () => {
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+      document.dispatchEvent(new Event('visibilitychange'))
+    }],
+    ['the scan is aborted', (ctrl: AbortController) => ctrl.abort()],
+  ])('when %s the camera stops and the scan answers cancel', async (_when, stop) => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue()
+    const nav = fakeNavigator(() => Promise.resolve(stream()))
+    const ctrl = new AbortController()
+    const p = browserScanner(document, nav, { signal: ctrl.signal })
+    await vi.waitFor(() => expect(nav.mediaDevices.getUserMedia).toHaveBeenCalled())
+    await new Promise(r => setTimeout(r, 0))
+    stop(ctrl)
+    await expect(p).resolves.toEqual({ status: 'cancel', errMsg: 'scanCode:fail cancel' })
+    expect(overlay()).toBeNull()
+    expect(stopped).toEqual(['video'])
+  })
+
   it('a camera that opens only after a cancel is released at once', async () => {
     let grant: (s: MediaStream) => void = () => {}
     const nav = fakeNavigator(() => new Promise(r => { grant = r }))

@@ -1,8 +1,11 @@
+import { openOverlay } from './overlays'
+
 export type ScanResult =
   | { status: 'ok'; result: string; scanType: 'QR_CODE'; errMsg: string }
   | { status: 'cancel' | 'fail'; errMsg: string }
 
-export type ScannerImpl = () => Promise<ScanResult>
+// `signal` aborts the scan (the back button, its page left): the scanner stops and answers cancel.
+export type ScannerImpl = (opts: { signal?: AbortSignal }) => Promise<ScanResult>
 
 const OK = 'scanCode:ok'
 const cancelled = (): ScanResult => ({ status: 'cancel', errMsg: 'scanCode:fail cancel' })
@@ -33,7 +36,9 @@ function overlay(doc: Document) {
   return { root, video, cancel }
 }
 
-export function browserScanner(doc: Document = document, nav: Navigator = navigator): Promise<ScanResult> {
+export function browserScanner(doc: Document = document, nav: Navigator = navigator, opts: { signal?: AbortSignal } = {}): Promise<ScanResult> {
+  const { signal } = opts
+  if (signal?.aborted) return Promise.resolve(cancelled())
   const media = nav.mediaDevices
   if (!media?.getUserMedia) return Promise.resolve(failed('camera not available'))
   const decoderLoad = import('jsqr').then(m => m.default)
@@ -54,8 +59,15 @@ export function browserScanner(doc: Document = document, nav: Navigator = naviga
       stream?.getTracks().forEach(t => t.stop())
       ui.video.srcObject = null
       ui.root.remove()
+      doc.removeEventListener('visibilitychange', onVisibility)
+      signal?.removeEventListener('abort', onAbort)
       resolve(r)
     }
+    // the camera is not kept running behind another app or a locked screen
+    const onVisibility = () => { if (doc.visibilityState === 'hidden') finish(cancelled()) }
+    const onAbort = () => finish(cancelled())
+    doc.addEventListener('visibilitychange', onVisibility)
+    signal?.addEventListener('abort', onAbort)
     ui.cancel.addEventListener('click', () => finish(cancelled()))
 
     const tick = (decode: (d: Uint8ClampedArray, w: number, h: number, o?: object) => { data: string } | null) => {
@@ -94,11 +106,23 @@ export function browserScanner(doc: Document = document, nav: Navigator = naviga
   })
 }
 
-let impl: ScannerImpl = () => browserScanner()
+const cameraScanner: ScannerImpl = ({ signal }) => browserScanner(document, navigator, { signal })
+let impl: ScannerImpl = cameraScanner
 
 // Tests and native shells replace the scanner; null restores the camera.
-export function setScannerImpl(next: ScannerImpl | null) { impl = next ?? (() => browserScanner()) }
+export function setScannerImpl(next: ScannerImpl | null) { impl = next ?? cameraScanner }
 
+/** One scan. While it is up the scanner is an overlay: back closes it, answered as a cancel. */
 export function scanCode(): Promise<ScanResult> {
-  return impl().catch(e => failed((e as Error)?.message || ''))
+  const ctrl = new AbortController()
+  const aborted = new Promise<ScanResult>(resolve => ctrl.signal.addEventListener('abort', () => resolve(cancelled()), { once: true }))
+  const release = openOverlay(() => ctrl.abort())
+  let scan: Promise<ScanResult>
+  try {
+    scan = impl({ signal: ctrl.signal })
+  } catch (e) {
+    scan = Promise.reject(e)
+  }
+  scan = scan.catch(e => failed((e as Error)?.message || ''))
+  return Promise.race([scan, aborted]).finally(release)
 }

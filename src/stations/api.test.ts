@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defaultSettingInfo } from '@/core/store'
-import type { HttpOptions } from '@/core/plugins/http'
+import { fakeBackend, resetPlatform } from '@tests/harness'
 import { initialSortChoices, searchSettingInfo, settingCopy, stationApi } from './api'
 
-const calls: HttpOptions[] = []
-vi.mock('@/core/plugins/http', () => ({ $http: (o: HttpOptions) => { calls.push(o) } }))
 
 describe('settingInfo of a search', () => {
   const choices = initialSortChoices()
@@ -35,15 +33,17 @@ describe('settingInfo of a search', () => {
 })
 
 describe('station calls', () => {
-  it('post to their endpoints with a copy of the body and the handlers given', () => {
+  it('post to their endpoints with the body and hand the answer to the handlers given', async () => {
+    resetPlatform()
+    const backend = fakeBackend().reply('detailPage', { stationid: 'S1', stationname: '站' })
     const success = vi.fn()
-    const body = { stationid: 'S1' }
-    stationApi.detailPage({ stationid: 'S1', stationlng: 115.8, stationlat: 28.6 }, { hideLoadingType: '0', success })
-    stationApi.getTerminalInformation(body)
-    expect(calls.map(c => [c.url.replace(/^.*\/app\//, '/app/'), c.data, c.hideLoadingType, c.success])).toEqual([
-      ['/app/tarvumo/station/open/detailPage', { stationid: 'S1', stationlng: 115.8, stationlat: 28.6 }, '0', success],
-      ['/app/tarvumo/connectorinfo/open/getTerminalInformation', { stationid: 'S1' }, undefined, undefined],
+    stationApi.detailPage({ stationid: 'S1', stationlng: 115.8, stationlat: 28.6 }, { hideLoadingType: '1', success })
+    stationApi.getTerminalInformation({ stationid: 'S1' })
+    await backend.settle()
+    expect(backend.requests().map(r => [r.path, r.body])).toEqual([
+      ['/app/tarvumo/station/open/detailPage', { stationid: 'S1', stationlng: 115.8, stationlat: 28.6 }],
+      ['/app/tarvumo/connectorinfo/open/getTerminalInformation', { stationid: 'S1' }],
     ])
-    expect(calls[1].data).not.toBe(body)
+    expect(success).toHaveBeenCalledWith(expect.objectContaining({ data: { stationid: 'S1', stationname: '站' } }))
   })
 })

@@ -47,7 +47,7 @@ test.describe('the road to the backend', () => {
   test('a body that is not JSON ends in a toast with the indicator gone', async ({ page }) => {
     await page.route('**/queryStationListBySearch', route => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>oops' }))
     await openApp(page)
-    await expect(toast(page)).toBeVisible()
+    await expect(toast(page)).toHaveText('请求失败！')
     await expect(loader(page)).toHaveCount(0)
     await expect(page.locator('.rv-page:visible')).toHaveAttribute('data-route', 'pages/home/home')
   })
@@ -55,8 +55,22 @@ test.describe('the road to the backend', () => {
   test('a network that is down ends in a toast with the indicator gone', async ({ page }) => {
     await page.route('**/queryStationListBySearch', route => route.abort('internetdisconnected'))
     await openApp(page)
-    await expect(toast(page)).toBeVisible()
+    await expect(toast(page)).toHaveText('请求失败')
     await expect(loader(page)).toHaveCount(0)
     await expect(page.locator('.rv-page:visible')).toHaveAttribute('data-route', 'pages/home/home')
+  })
+
+  test('offline, a search shows the Chinese message and the page stays usable', async ({ page, context, standIn }) => {
+    await openApp(page)
+    await expect(page.locator('.station-card').first()).toBeVisible()
+    await context.setOffline(true)
+    await page.locator('.nav-select__item', { hasText: '低价优先' }).click()
+    await expect(toast(page)).toHaveText('请求失败')
+    await expect(loader(page)).toHaveCount(0)
+    const before = (await standIn.requests(SEARCH)).length
+    await context.setOffline(false)
+    await page.locator('.nav-select__item', { hasText: '距离优先' }).click()
+    await expect.poll(async () => (await standIn.requests(SEARCH)).length).toBe(before + 1)
+    await expect(loader(page)).toHaveCount(0)
   })
 })

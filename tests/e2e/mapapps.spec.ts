@@ -40,7 +40,11 @@ test.describe('outside map apps from a station card', () => {
       await openApp(page)
       await page.locator('.station-card__nav').first().click()
       await expect(page.locator('.rv-modal__content')).toHaveText('本机未安装指定的地图应用')
+      await expect(page.locator('.rv-modal__confirm')).toHaveText('确定')
+      await expect(page.locator('.rv-modal__cancel')).toHaveCount(0)
       await expect(page.locator('.rv-sheet')).toHaveCount(0)
+      await page.locator('.rv-modal__confirm').click()
+      await expect(page.locator('.rv-modal')).toHaveCount(0)
     })
   })
 

@@ -8,6 +8,8 @@ import { makeTestKeys } from '@/core/crypto/testKeys'
 import { decryptBody, decryptLoginField } from '../../demo/lib/protocol.mjs'
 
 export interface SeenRequest {
+  /** in a holding backend: answers this request (resolves at once elsewhere) */
+  answer(reply: Reply): Promise<void>
   /** path under the backend origin, e.g. "/app/tarvumo/station/open/queryStationListBySearch" */
   path: string
   url: string
@@ -42,13 +44,16 @@ export function endpointPath(keyOrPath: string): string {
   return p.split('?')[0]
 }
 
-const flushAll = async () => { for (let i = 0; i < 5; i++) await new Promise(r => setTimeout(r, 0)) }
+// answers reach the page through promise callbacks only: microtasks are enough, with or without fake timers
+const flushAll = async () => { for (let i = 0; i < 20; i++) await Promise.resolve() }
 
-export function fakeBackend() {
+/** `hold: true` keeps every request waiting until the test answers it through `requests()[i].answer`. */
+export function fakeBackend(opts: { hold?: boolean } = {}) {
   const seen: SeenRequest[] = []
   const handlers: { path: string; handler: Handler; times: number }[] = []
   const holds: { path: string; resolve: (h: Held) => void }[] = []
   let unhandled: Handler = () => ({ data: null })
+  const settled = async () => { throw new Error('this request was answered already (use fakeBackend({ hold: true }) to answer by hand)') }
 
   setCipherKeys({ bodyPublicKey: KEYS.body.publicKey, loginPublicKey: KEYS.login.publicKey })
 
@@ -81,6 +86,14 @@ export function fakeBackend() {
 
   async function serve(r: SeenRequest): Promise<HttpResponse> {
     seen.push(r)
+    if (opts.hold) {
+      return new Promise<HttpResponse>((resolve, reject) => {
+        r.answer = async reply => {
+          try { resolve(toResponse(reply)) } catch (e) { reject(e) }
+          await flushAll()
+        }
+      })
+    }
     const hi = holds.findIndex(h => r.path.endsWith(h.path))
     if (hi >= 0) {
       const [h] = holds.splice(hi, 1)
@@ -100,9 +113,9 @@ export function fakeBackend() {
 
   setHttpTransport(req => {
     const path = new URL(req.url, 'http://x').pathname
-    return serve({ path, url: req.url, header: { ...req.header }, body: open(req) })
+    return serve({ path, url: req.url, header: { ...req.header }, body: open(req), answer: settled })
   })
-  setUploadTransport(req => serve({ path: new URL(req.url, 'http://x').pathname, url: req.url, header: { ...req.header }, body: { ...(req.formData ?? {}) }, upload: req }))
+  setUploadTransport(req => serve({ path: new URL(req.url, 'http://x').pathname, url: req.url, header: { ...req.header }, body: { ...(req.formData ?? {}) }, upload: req, answer: settled }))
 
   const api = {
     /** answers requests to `key` (every one, or the next `times`) with a reply, data, or a function of the request */

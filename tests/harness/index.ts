@@ -1,13 +1,15 @@
 // The one way page tests are written: a page stack from the real route table, the real platform
 // root drawing it, a fake backend at the transport seam, and `mountPage` to open a page as the app
 // would (its title bar, its query decoded, load then show).
+import { afterEach, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import type { Component } from 'vue'
+import { defineComponent, h, type App, type Component } from 'vue'
 import { installPlatform, type PlatformSeams } from '@/platform'
 import { PageStack, installPageStack, memoryHistory, type PageEntry } from '@/platform/router'
 import { MemoryStorage, setStorageSync } from '@/platform/storage'
 import { resetDialogs } from '@/platform/dialogs'
+import type { ExposedPage } from '@/platform/pageMethods'
 import { pageUrl } from '@/platform/query'
 import type { PageLoader } from '@/platform/routes'
 import PlatformRoot from '@/platform/ui/PlatformRoot.vue'
@@ -15,6 +17,13 @@ import { appDef } from '@/core/pagesConfig'
 import { pageLoaders } from '@/core/pages'
 import { resetHttpClientForTest } from '@/core/plugins/http'
 import { useStore, type MainStore } from '@/core/store'
+import { installFilters } from '@/core/filters'
+import { installGlobalComponents } from '@/core/components/globalComponents'
+import { installServices } from '@/core/services'
+import { $http } from '@/core/plugins/http'
+import { $utils } from '@/core/utils'
+import { $api } from '@/core/api'
+import { $compatibleApp } from '@/core/utils/compatibleApp'
 import { fakeBackend, type FakeBackend } from './backend'
 
 export { fakeBackend, endpointPath, type FakeBackend, type Held, type Reply, type SeenRequest } from './backend'
@@ -78,7 +87,15 @@ export interface MountedPage {
   unmount(): void
 }
 
-const settleAll = async () => { for (let i = 0; i < 5; i++) { await flushPromises(); await new Promise(r => setTimeout(r, 0)) } }
+// pages a test leaves open are closed after it, so the next test starts on an empty document
+const open = new Set<VueWrapper>()
+afterEach(() => {
+  for (const w of open) { try { w.unmount() } catch { /* already gone */ } }
+  open.clear()
+})
+
+const tick = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise(r => setTimeout(r, 0)))
+const settleAll = async () => { for (let i = 0; i < 5; i++) { await flushPromises(); await tick() } }
 
 /** Fresh platform state for a test: storage, dialogs, the HTTP client's counters, the store. */
 export function resetPlatform(storage: Record<string, unknown> = {}): Pinia {
@@ -112,14 +129,24 @@ export async function mountPage(route: string, opts: MountOptions = {}): Promise
     pageComp = (mod.default ?? mod) as Component
   }
   const { stack, history } = createAppStack({ ...(opts.pages ?? {}), [route]: pageComp })
-  const root = mount(PlatformRoot, { attachTo: document.body, global: { plugins: [pinia], stubs: opts.stubs ?? {} } })
+  // the app's own set-up, as main.ts does it
+  const appSetup = { install(app: App) {
+    installFilters(app)
+    installGlobalComponents(app)
+    installServices(app, { $api, $http, $utils, $compatibleApp }, store)
+  } }
+  const root = mount(PlatformRoot, { attachTo: document.body, global: { plugins: [pinia, appSetup], stubs: opts.stubs ?? {} } })
+  open.add(root)
   await settleAll()
   for (const r of opts.below ?? []) {
     if (stack.isTab(r)) stack.switchTab({ url: `/${r}` })
     else stack.navigateTo({ url: `/${r}` })
   }
   const url = pageUrl(`/${route}`, opts.query ?? {})
-  if (stack.isTab(route)) stack.reLaunch({ url })
+  const q = opts.query ?? {}
+  const already = stack.top()?.route === route && !Object.keys(q).length && !(opts.below ?? []).length
+  if (already) { /* the entry tab page is open already */ }
+  else if (stack.isTab(route)) stack.reLaunch({ url })
   else stack.navigateTo({ url })
   await settleAll()
 
@@ -151,6 +178,17 @@ export async function mountPage(route: string, opts: MountOptions = {}): Promise
     tapBack: () => tapIn('.rv-titlebar__back'),
     async reachBottom() { stack.top()!.ctx.run('reachBottom'); await settleAll() },
     settle: settleAll,
-    unmount: () => root.unmount(),
+    unmount: () => { if (open.delete(root)) root.unmount() },
   }
+}
+
+/** A stand-in page that only exposes `members` to pages above it (put it below the page under test). */
+export function pageExposing(members: ExposedPage | Record<string, unknown>): Component {
+  return defineComponent({
+    name: 'ExposingPage',
+    setup(_, { expose }) {
+      expose(members)
+      return () => h('div', { class: 'exposing-page' })
+    },
+  })
 }

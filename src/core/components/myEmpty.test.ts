@@ -9,14 +9,13 @@ const host = (template: string) => mount(defineComponent({ template }), { global
 
 describe('my-empty', () => {
   it.each([
-    { template: '<my-empty />', title: '暂无数据', vw: 800 / 7.5 },
-    { template: '<my-empty title="暂无订单" />', title: '暂无订单', vw: 800 / 7.5 },
-    { template: '<my-empty title="附近暂无充电站" view-height="400rpx" />', title: '附近暂无充电站', vw: 400 / 7.5 },
-  ])('$template shows "$title"', ({ template, title, vw }) => {
+    { template: '<my-empty />', title: '暂无数据', rpx: 800 },
+    { template: '<my-empty title="暂无订单" />', title: '暂无订单', rpx: 800 },
+    { template: '<my-empty title="附近暂无充电站" view-height="400rpx" />', title: '附近暂无充电站', rpx: 400 },
+  ])('$template shows "$title"', ({ template, title, rpx }) => {
     const w = host(template)
     expect(w.get('.my-empty__title').text()).toBe(title)
-    const height = /height:\s*([\d.]+)vw/.exec(w.get('.my-empty').attributes('style') ?? '')
-    expect(Number(height?.[1])).toBeCloseTo(vw, 3)
+    expect(w.get('.my-empty').attributes('style')).toContain(`height: calc(${rpx} * var(--rpx))`)
     expect(w.get('img').attributes('src')).toBe($api.httpUrl + 'img/undraw_no.png')
   })
 

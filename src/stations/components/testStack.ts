@@ -1,17 +1,9 @@
-// Tests only: the framework's small test app plus the station routes the home widgets open.
-import { PageStack, installPageStack, memoryHistory } from '@/platform/router'
-import { testAppDef } from '@/platform/testing/stack'
-
-const extra = [
-  'pages/home/city/city', 'pages/home/queryRecommend/queryRecommend', 'pages/home/queryMap/queryMap',
-  'pages/home/selectOperator/selectOperator', 'pages/home/bigData/bigData', 'pages/home/trip/trip', 'pages/my/order/order',
-  'pages/find/playn/playn', 'pages/find/detailsn/detailsn',
-]
+// Tests only: the real route table's stack, mounted, for widgets that open pages.
+import type { PageStack } from '@/platform/router'
+import { createAppStack } from '@tests/harness'
 
 export function stationStack(): PageStack {
-  const routes = [...testAppDef.routes, ...extra.map(path => ({ path, title: '', ownBar: false, barColor: '#FFFFFF', native: false }))]
-  const stack = new PageStack({ ...testAppDef, routes }, {}, memoryHistory())
-  installPageStack(stack)
+  const { stack } = createAppStack()
   stack.mount()
   return stack
 }

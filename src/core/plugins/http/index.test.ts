@@ -9,7 +9,7 @@ import { sm2EncryptKOVTA } from '@/core/crypto/loginCipher'
 import { buildApi, $api } from '@/core/api'
 import { config } from '@/core/config'
 import { setSettingsForTest, settings } from '@/core/settings'
-import { $http, getUpload, pageCount, resetHttpClientForTest, type HttpOptions } from '.'
+import { $http, getUpload, isSessionEndCode, isSuccessCode, pageCount, resetHttpClientForTest, type HttpOptions } from '.'
 
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(), getCurrentPages: vi.fn(() => []) }))
 vi.mock('@/platform/dialogs', async importOriginal => {
@@ -106,6 +106,18 @@ describe('loading indicator', () => {
   })
 })
 
+describe('envelope codes', () => {
+  it.each([
+    [0, true, false], ['0', true, false], ['00', true, false], [' 0 ', true, false], ['0.0', true, false], [-0, true, false],
+    ['', false, false], ['  ', false, false], [undefined, false, false], [null, false, false], [false, false, false],
+    [1, false, false], ['1', false, false], ['0x0', false, false], ['zero', false, false], [[0], false, false],
+    [401, false, true], ['401', false, true], [' 401', false, false], [401.5, false, false],
+  ])('%j: success %s, session ended %s', (code, success, ended) => {
+    expect(isSuccessCode(code)).toBe(success)
+    expect(isSessionEndCode(code)).toBe(ended)
+  })
+})
+
 describe('answers', () => {
   it.each([
     { name: 'code 0', status: 200, body: ok, success: true },
@@ -119,7 +131,10 @@ describe('answers', () => {
     { name: 'HTTP 500 with msg "x"', status: 500, body: { code: 500, msg: 'x' }, failWith: 'x', toast: 'x' },
     { name: 'HTTP 502 even with code 0', status: 502, body: { code: 0, msg: 'gateway' }, failWith: 'gateway', toast: 'gateway' },
     { name: 'an empty body', status: 200, body: '', failWith: expect.any(Error), toast: '请求失败！' },
-    { name: 'a body that is not JSON', status: 200, body: '<html>', failWith: expect.any(SyntaxError), toast: expect.stringMatching(/.+/) },
+    { name: 'a body that is not JSON', status: 200, body: '<html>', failWith: expect.any(SyntaxError), toast: '请求失败！' },
+    { name: 'HTTP 502 with a page that is not JSON', status: 502, body: '<html>Bad Gateway', failWith: expect.any(SyntaxError), toast: '请求失败！' },
+    { name: 'a msg that is no text', status: 200, body: { code: 500, msg: { detail: 'x' } }, failWith: { detail: 'x' }, toast: '请求失败！' },
+    { name: 'a msg of blanks', status: 200, body: { code: 500, msg: '  ' }, failWith: '  ', toast: '请求失败！' },
   ])('$name', async ({ status, body, success, failWith, toast, relaunch }) => {
     const log = call()
     await lastSent().answer(status, body)
@@ -145,7 +160,9 @@ describe('answers', () => {
   })
 
   it.each([
-    { errMsg: 'request:fail timeout', toast: 'request:fail timeout' },
+    // the platform's own words stay off the screen; the page still gets them
+    { errMsg: 'request:fail timeout', toast: '请求失败' },
+    { errMsg: 'request:fail Failed to fetch', toast: '请求失败' },
     { errMsg: '', toast: '请求失败' },
   ])('a transport failure "$errMsg" logs, toasts "$toast", then fail before complete', async ({ errMsg, toast }) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -283,10 +300,10 @@ describe('request body', () => {
 describe('a request that cannot be prepared', () => {
   const boom = () => { throw new Error('SM2 encryption failed') }
   it.each([
-    { name: 'the body cipher throws', url: $api.getUserInfo, body: boom, toast: 'SM2 encryption failed' },
+    { name: 'the body cipher throws', url: $api.getUserInfo, body: boom, toast: '请求失败！' },
     { name: 'the body cipher gives a bare prefix', url: $api.getUserInfo, body: () => '0004', toast: '请求失败！' },
     { name: 'the login cipher gives a bare prefix', url: $api.appLogin, login: () => '04', toast: '请求失败！' },
-    { name: 'the login cipher throws', url: $api.appLogin, login: boom, toast: 'SM2 encryption failed' },
+    { name: 'the login cipher throws', url: $api.appLogin, login: boom, toast: '请求失败！' },
   ])('$name: nothing is sent, a toast shows, fail and complete run', async ({ url, body, login, toast }) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     if (body) vi.mocked(vmltSm2Encrypt).mockImplementationOnce(body)

@@ -144,12 +144,28 @@ function prepare(url: string, method: string, data: Record<string, unknown>, ext
   return { header, body }
 }
 
-function failureText(value: unknown, fallback: string): string {
-  if (value === undefined || value === null) return fallback
-  if (typeof value === 'string') return value || fallback
-  if (value instanceof Error) return value.message || fallback
-  if (typeof value === 'object' && 'errMsg' in value) return String((value as HttpError).errMsg || '') || fallback
-  return String(value) || fallback
+// What a failure shows: the server's own text, never a platform or script message.
+function serverText(msg: unknown): string {
+  if (typeof msg === 'string' && msg.trim()) return msg
+  if (typeof msg === 'number' && Number.isFinite(msg)) return String(msg)
+  return FAILED
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message
+  if (e && typeof e === 'object' && 'errMsg' in e) return String((e as HttpError).errMsg ?? '')
+  return String(e ?? '')
+}
+
+/** Success test of the envelope: the number 0, or a text that spells the number 0 ("0", "00", " 0 "). */
+export function isSuccessCode(code: unknown): boolean {
+  if (typeof code === 'number') return code === 0
+  return typeof code === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(code) && Number(code) === 0
+}
+
+/** The session has ended: the number 401 or the text "401". */
+export function isSessionEndCode(code: unknown): boolean {
+  return code === 401 || code === '401'
 }
 
 function toastLater(text: string): void {
@@ -191,21 +207,22 @@ function readEnvelope(data: unknown): Record<string, unknown> {
   return body as Record<string, unknown>
 }
 
-type Outcome = { ok: true; envelope: ApiEnvelope } | { ok: false; value: unknown; toast: boolean }
+// `value` goes to `fail`; `toast` is the text shown, or null when another answer already showed it
+type Outcome = { ok: true; envelope: ApiEnvelope } | { ok: false; value: unknown; toast: string | null }
 
 function judge(res: HttpResponse): Outcome {
   let body: Record<string, unknown>
   try {
     body = readEnvelope(res.data)
   } catch (e) {
-    return { ok: false, value: e, toast: true }
+    return { ok: false, value: e, toast: FAILED }
   }
-  if (res.statusCode !== 200) return { ok: false, value: body.msg, toast: true }
+  if (res.statusCode !== 200) return { ok: false, value: body.msg, toast: serverText(body.msg) }
   const code = body.code
-  // only 0 and "0" succeed; an empty or missing code is a failure
-  if (code === 0 || code === '0') return { ok: true, envelope: body as unknown as ApiEnvelope }
-  if (code === 401 || code === '401') return { ok: false, value: SESSION_ENDED, toast: endSession() }
-  return { ok: false, value: body.msg, toast: true }
+  // an empty or missing code is a failure
+  if (isSuccessCode(code)) return { ok: true, envelope: body as unknown as ApiEnvelope }
+  if (isSessionEndCode(code)) return { ok: false, value: SESSION_ENDED, toast: endSession() ? SESSION_ENDED : null }
+  return { ok: false, value: body.msg, toast: serverText(body.msg) }
 }
 
 /** Sends one backend request; results arrive through `success`, `fail` and `complete`. */
@@ -230,8 +247,7 @@ export function $http<T = any>(options: HttpOptions<T>): void {
   } catch (e) {
     console.error('接口' + url + ' : 请求准备失败 ：', e)
     endWithoutAnswer(type)
-    const text = failureText(e, FAILED)
-    toastLater(text)
+    toastLater(FAILED)
     // the page still hears of it, so a disabled button comes back
     const err: HttpError = { errMsg: e instanceof Error ? e.message : String(e ?? '') }
     fail?.(err)
@@ -254,13 +270,14 @@ export function $http<T = any>(options: HttpOptions<T>): void {
         return
       }
       hideLoading()
-      if (outcome.toast) toastLater(failureText(outcome.value, FAILED))
+      if (outcome.toast !== null) toastLater(outcome.toast)
       fail?.(outcome.value)
     },
     (err: HttpError) => {
-      console.error('接口' + url + ' : 错误信息 ：' + failureText(err, ''))
+      console.error('接口' + url + ' : 错误信息 ：' + errorText(err))
       endWithoutAnswer(type)
-      toastLater(failureText(err, TRANSPORT_FAILED))
+      // the platform's description (English, technical) stays in the log and reaches `fail`
+      toastLater(TRANSPORT_FAILED)
       fail?.(err)
       complete?.(err)
     },

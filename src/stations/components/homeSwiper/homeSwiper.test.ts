@@ -1,33 +1,40 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { firstSearchDone, resetHomeLoad } from '@/stations/homeLoad'
 import { stationStack, topOf } from '../testStack'
-import type { HttpOptions } from '@/core/plugins/http'
+import { dialogState } from '@/platform/dialogs'
+import { fakeBackend, resetPlatform, type FakeBackend, type Held } from '@tests/harness'
 import HomeSwiper from './homeSwiper.vue'
 import { bannerTarget } from './banner'
 
-const calls: HttpOptions[] = []
-vi.mock('@/core/plugins/http', () => ({ $http: (o: HttpOptions) => { calls.push(o) } }))
-
+let backend: FakeBackend
+let held: Promise<Held>
 // the banner waits for the home page's first search; here it has left already
-beforeEach(async () => { calls.length = 0; resetHomeLoad(); firstSearchDone(); await new Promise(r => setTimeout(r, 120)) })
+beforeEach(async () => {
+  resetPlatform()
+  backend = fakeBackend()
+  held = backend.hold('newsQuery')
+  resetHomeLoad(); firstSearchDone(); await new Promise(r => setTimeout(r, 120))
+})
 // the banner asks once the page has painted
 async function banner() {
   const w = mount(HomeSwiper)
-  expect(calls).toHaveLength(0)
+  expect(backend.requests()).toHaveLength(0)
   await new Promise(r => setTimeout(r, 0))
   return w
 }
+const answer = async (data: unknown) => { await (await held).answer({ data }); await flushPromises() }
 
 describe('banner', () => {
   it('asks once for zone 3 with text fields, counted, and shows one slide per item', async () => {
     const w = await banner()
-    expect(calls.map(c => [c.url.replace(/^.*\//, ''), c.data, c.hideLoadingType])).toEqual([
-      ['newsQuery', { zoneType: '3', type: '1', publishStatus: '2', isOrderBy: '1', pageSize: '5', pageOffset: '1' }, undefined],
+    await held
+    expect(backend.requests().map(r => [r.path.replace(/^.*\//, ''), r.body])).toEqual([
+      ['newsQuery', { zoneType: '3', type: '1', publishStatus: '2', isOrderBy: '1', pageSize: '5', pageOffset: '1' }],
     ])
+    expect(dialogState.loading).not.toBeNull()
     expect(w.find('.home-swiper').exists()).toBe(false)
-    calls[0].success?.({ code: 0, msg: '', data: { items: [{ newsId: 1, coverAttrId: 'B 1&x', contentStatus: '1' }, { newsId: 2, coverAttrId: 'B2', contentStatus: '2' }] } })
-    await flushPromises()
+    await answer({ items: [{ newsId: 1, coverAttrId: 'B 1&x', contentStatus: '1' }, { newsId: 2, coverAttrId: 'B2', contentStatus: '2' }] })
     const imgs = w.findAll('.home-swiper__img').map(i => i.attributes('src'))
     expect(imgs).toHaveLength(2)
     expect(imgs[0]).toMatch(/\/att\/tarvumo\/attchment\/view\?attId=B%201%26x$/)
@@ -35,8 +42,7 @@ describe('banner', () => {
 
   it.each([null, {}, { items: 'x' }])('keeps no slides for the answer %j', async data => {
     const w = await banner()
-    calls[0].success?.({ code: 0, msg: '', data })
-    await flushPromises()
+    await answer(data)
     expect(w.find('.home-swiper').exists()).toBe(false)
   })
 
@@ -53,8 +59,7 @@ describe('banner', () => {
   it('a tapped slide opens its page', async () => {
     const stack = stationStack()
     const w = await banner()
-    calls[0].success?.({ code: 0, msg: '', data: { items: [{ newsId: 'N1', coverAttrId: 'B1', contentStatus: '1' }] } })
-    await flushPromises()
+    await answer({ items: [{ newsId: 'N1', coverAttrId: 'B1', contentStatus: '1' }] })
     await w.find('.home-swiper__slide').trigger('click')
     expect(topOf(stack)).toEqual(['pages/find/detailsn/detailsn', { id: 'N1', zoneType: '3' }])
   })

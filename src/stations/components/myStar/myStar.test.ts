@@ -33,9 +33,9 @@ describe('star rating', () => {
     const w = mount(MyStar, { props: { level: 'abc', imgSize: '26' } })
     const slots = w.findAll('.my-star__item')
     expect(slots).toHaveLength(5)
-    expect(slots[0].attributes('style')).toContain('calc(26 * 100vw / 750)')
+    expect(slots[0].attributes('style')).toContain('calc(26 * var(--rpx))')
     await w.setProps({ imgSize: '40' })
-    expect(w.find('.my-star__item').attributes('style')).toContain('calc(26 * 100vw / 750)')
+    expect(w.find('.my-star__item').attributes('style')).toContain('calc(26 * var(--rpx))')
   })
 
   it('reports whole stars on tap only when it takes taps, and never sets its own level', async () => {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { MemoryStorage, setStorageBackend } from '@/platform/storage'
+import { fakeBackend, resetPlatform, type FakeBackend } from '@tests/harness'
 import { stationStack, topOf } from '../testStack'
 import { answerModal, dialogState, resetDialogs, showLoading } from '@/platform/dialogs'
 import { $compatibleApp, type PositionRecord, type ScanHandlers } from '@/core/utils/compatibleApp'
@@ -11,19 +10,15 @@ import { firstTiles, secondTiles, tileAction } from './tiles'
 import { handOff } from './scanHandoff'
 
 vi.mock('./scanHandoff', () => ({ handOff: vi.fn(async () => {}) }))
-const requests = vi.hoisted(() => [] as import('@/core/plugins/http').HttpOptions[])
-vi.mock('@/core/plugins/http', async importOriginal => ({
-  ...(await importOriginal<typeof import('@/core/plugins/http')>()),
-  $http: (o: import('@/core/plugins/http').HttpOptions) => { requests.push(o) },
-}))
+let backend: FakeBackend
 
 const FIX: PositionRecord = { cityName: '九江市', stationlat: 29.7, stationlng: 116, name: '我的位置' }
 let scans: ScanHandlers[] = []
 let fixes = 0
 
 function setup(login: boolean) {
-  setStorageBackend(new MemoryStorage())
-  setActivePinia(createPinia())
+  resetPlatform()
+  backend = fakeBackend()
   const stack = stationStack()
   const store = useStore()
   store.hasLogin = login
@@ -34,7 +29,6 @@ function setup(login: boolean) {
 }
 
 beforeEach(() => {
-  requests.length = 0
   scans = []
   fixes = 0
   resetDialogs()
@@ -108,29 +102,36 @@ describe('scan hand-off', () => {
     await real.handOff({ urlAddress: 'a' }, { x: async () => ({ useScanMixin: () => ({ scanCode }) }) })
     await real.handOff({ urlAddress: 'b' }, { x: async () => ({ scanCode }) })
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(dialogState.toast).toBeNull()
     await real.handOff({ urlAddress: 'c' }, {})
     expect(scanCode.mock.calls).toEqual([[{ urlAddress: 'a' }], [{ urlAddress: 'b' }]])
     expect(err).toHaveBeenCalled()
+    expect(dialogState.toast).toMatchObject({ title: real.HANDOFF_UNAVAILABLE, icon: 'none' })
+    resetDialogs()
+    await real.handOff({ urlAddress: 'd' }, { x: async () => ({}) })
+    expect(dialogState.toast).toMatchObject({ title: real.HANDOFF_UNAVAILABLE, icon: 'none' })
   })
 })
 
 describe('connector id of a scanned text', () => {
-  it('asks the server with the text and hands the answered connector id to scan-to-charge', () => {
+  it('asks the server with the text, under the loader, and hands the answered connector id to scan-to-charge', async () => {
     const { w } = setup(true)
+    const held = backend.hold('app_getConnectorId')
     ;(w.vm as unknown as { getConnectorId: (t: string) => void }).getConnectorId('https://op.example/c?id=7')
-    expect(requests).toHaveLength(1)
-    expect(requests[0].url).toMatch(/\/app\/tarvumo\/eCodeCharging\/getConnectorId\.do$/)
-    expect(requests[0].data).toEqual({ urlAddress: 'https://op.example/c?id=7' })
-    expect(requests[0].hideLoadingType).toBeUndefined()
+    const h = await held
+    expect(backend.requests().map(r => [r.path, r.body])).toEqual([['/app/tarvumo/eCodeCharging/getConnectorId.do', { urlAddress: 'https://op.example/c?id=7' }]])
+    expect(dialogState.loading).not.toBeNull()
     expect(handOff).not.toHaveBeenCalled()
-    requests[0].success?.({ code: 0, msg: '', data: 'C0012' })
+    await h.answer({ data: 'C0012' })
     expect(handOff).toHaveBeenCalledWith({ terminalId: 'C0012' })
   })
 
-  it('a failed request hands nothing off', () => {
+  it('a failed request hands nothing off', async () => {
     const { w } = setup(true)
+    backend.fail('app_getConnectorId', { code: 1, msg: '服务维护中' })
     ;(w.vm as unknown as { getConnectorId: (t: string) => void }).getConnectorId('x')
-    requests[0].fail?.('服务维护中')
+    await backend.settle()
+    expect(backend.requests('app_getConnectorId')).toHaveLength(1)
     expect(handOff).not.toHaveBeenCalled()
   })
 })

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { MemoryStorage, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $compatibleApp, type PositionRecord } from '@/core/utils/compatibleApp'
-import type { HttpOptions } from '@/core/plugins/http'
+import { fakeBackend, resetPlatform, type FakeBackend, type Held } from '@tests/harness'
 import CitySelect from './tomvik-citySelect.vue'
 import type { CityRecord } from './cityIndex'
 
-const calls: HttpOptions[] = []
-vi.mock('@/core/plugins/http', () => ({ $http: (o: HttpOptions) => { calls.push(o) } }))
+let backend: FakeBackend
+let held: Promise<Held>
 
 const CITIES: CityRecord[] = [
   { cityName: '南昌市', py: 'nanchang', jp: 'nc', stationlng: '115.858198', stationlat: '28.682892' },
@@ -19,9 +19,11 @@ const FIX: PositionRecord = { cityName: '南昌市', stationlat: 28.68, stationl
 
 let fixAnswers: ((r: PositionRecord) => void)[] = []
 
-function answerList(data: unknown = CITIES) {
-  const c = [...calls].reverse().find(o => o.url.endsWith('/homePage/open/regionNameList'))!
-  c.success?.({ code: 0, msg: '', data })
+// each opening of the picker asks again
+async function answerList(data: unknown = CITIES) {
+  const h = await held
+  held = backend.hold('regionNameList')
+  await h.answer({ data })
 }
 
 async function open() {
@@ -32,9 +34,10 @@ async function open() {
 const names = (w: ReturnType<typeof mount>, sel: string) => w.findAll(sel).map(e => e.text())
 
 beforeEach(() => {
-  calls.length = 0
   fixAnswers = []
-  setStorageBackend(new MemoryStorage())
+  resetPlatform()
+  backend = fakeBackend()
+  held = backend.hold('regionNameList')
   vi.useFakeTimers()
   vi.spyOn($compatibleApp, 'getAddress').mockImplementation(h => { fixAnswers.push(r => h?.success?.(r)) })
 })
@@ -47,7 +50,7 @@ afterEach(() => {
 describe('city picker lists', () => {
   it('shows the groups and the index from the answer, and searches by name, pinyin and initials', async () => {
     const w = await open()
-    answerList()
+    await answerList()
     await flushPromises()
     expect(names(w, '.city-select__letter')).toEqual(['F', 'G', 'J', 'N'])
     expect(names(w, '.city-select__index-item')).toEqual(['F', 'G', 'J', 'N'])
@@ -66,8 +69,7 @@ describe('city picker lists', () => {
 
   it('after a failed list shows only the current position, and a search finds nothing', async () => {
     const w = await open()
-    const c = calls[0]
-    c.fail?.('服务器错误')
+    await (await held).answer({ code: 1, msg: '服务器错误' })
     await w.find('input').setValue('nan')
     expect(w.findAll('.city-select__city')).toHaveLength(0)
     expect(w.find('.city-select__position').exists()).toBe(true)
@@ -75,7 +77,7 @@ describe('city picker lists', () => {
 
   it('an index tap shows the big letter for 300 ms and scrolls the group to the top', async () => {
     const w = await open()
-    answerList()
+    await answerList()
     await flushPromises()
     const body = w.find('.city-select__body').element as HTMLElement
     const j = w.find('[data-letter="J"]').element as HTMLElement
@@ -104,7 +106,7 @@ describe('city picker picks and Visit_key', () => {
     setStorageSync('Visit_key', [CITIES[3], CITIES[0]])
     const w = await open()
     vi.runOnlyPendingTimers() // the async storage read
-    answerList()
+    await answerList()
     await flushPromises()
     await w.find('input').setValue('nan')
     await pick(w, '南昌市')
@@ -118,7 +120,7 @@ describe('city picker picks and Visit_key', () => {
     for (const name of ['赣州市', '抚州市', '赣州市']) {
       const w = await open()
       vi.runOnlyPendingTimers()
-      answerList(JSON.parse(JSON.stringify(CITIES)))
+      await answerList(JSON.parse(JSON.stringify(CITIES)))
       await flushPromises()
       await pick(w, name)
       w.unmount()
@@ -129,7 +131,7 @@ describe('city picker picks and Visit_key', () => {
   it('a pick made before the stored list arrives keeps the stored cities behind it', async () => {
     setStorageSync('Visit_key', [CITIES[3]])
     const w = await open()
-    answerList()
+    await answerList()
     await flushPromises()
     await w.findAll('.city-select__city').find(r => r.text() === '抚州市')!.trigger('click')
     vi.runAllTimers()

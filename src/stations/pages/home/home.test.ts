@@ -2,23 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firstSearchDone, resetHomeLoad } from '@/stations/homeLoad'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { MemoryStorage, setStorageBackend } from '@/platform/storage'
-import { makeStack, routesOf } from '@/platform/testing/stack'
-import { PageContext } from '@/platform/router'
-import { PAGE_CONTEXT } from '@/platform/hooks'
-import { dialogState, resetDialogs } from '@/platform/dialogs'
+import type { PageStack } from '@/platform/router'
+import type { PageContext } from '@/platform/router'
+import { dialogState } from '@/platform/dialogs'
 import { $compatibleApp, type PositionRecord } from '@/core/utils/compatibleApp'
-import { defaultSettingInfo, useStore } from '@/core/store'
-import type { HttpOptions } from '@/core/plugins/http'
+import { defaultSettingInfo, type MainStore } from '@/core/store'
 import NavSelect from '@/stations/components/navSelect/navSelect.vue'
-import HomePage from './home.vue'
+import { fakeBackend, mountPage, type FakeBackend, type SeenRequest } from '@tests/harness'
 
-const calls: HttpOptions[] = []
-vi.mock('@/core/plugins/http', async importOriginal => ({
-  ...(await importOriginal<typeof import('@/core/plugins/http')>()),
-  $http: (o: HttpOptions) => { calls.push(o) },
-}))
+// every request waits until the test answers it
+let backend: FakeBackend
 
 const swiperStub = defineComponent({ name: 'HomeSwiper', setup: () => () => h('div') })
 const FIX: PositionRecord = { cityName: '南昌市', stationlat: 28.68, stationlng: 115.85, address: { city: '南昌市', poiName: '万达广场' } as PositionRecord['address'], name: '万达广场' }
@@ -27,34 +20,29 @@ const DISTANCES = [{ label: '1km', value: '1' }, { label: '3km', value: '3' }, {
 let fixes: ((r: PositionRecord) => void)[] = []
 // requests the page puts off until after its first paint
 const settle = async () => { await new Promise(r => setTimeout(r, 0)); await flushPromises() }
-const to = (key: string) => calls.filter(c => c.url.endsWith(key))
+const to = (key: string) => backend.requests().filter(c => c.path.endsWith(key))
 const last = (key: string) => to(key).at(-1)!
 const searches = () => to('/queryStationListBySearch')
 const follows = () => to('/queryAttentionList')
-function answer(c: HttpOptions, data: unknown) {
-  c.complete?.({ statusCode: 200, data: {}, header: {} })
-  c.success?.({ code: 0, msg: '', data })
-}
-function fail(c: HttpOptions) {
-  c.complete?.({ statusCode: 200, data: {}, header: {} })
-  c.fail?.('服务维护中')
-}
+const answer = (c: SeenRequest, data: unknown) => c.answer({ data })
+const fail = (c: SeenRequest) => c.answer({ code: 1, msg: '服务维护中' })
+const routesOf = (stack: PageStack) => stack.getCurrentPages().map(p => p.route)
 const stations = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ stationid: `S${from + i}`, stationname: `站${from + i}`, levels: 4 }))
 const page = (items: unknown[]) => ({ count: items.length, items })
 
-interface Opened { w: VueWrapper; ctx: PageContext; store: ReturnType<typeof useStore>; stack: ReturnType<typeof makeStack>['stack'] }
+interface Opened { w: VueWrapper; ctx: PageContext; store: MainStore; stack: PageStack }
 
 async function open(opts: { login?: boolean; prefs?: Record<string, unknown> } = {}): Promise<Opened> {
-  const { stack } = makeStack()
-  stack.mount()
-  const store = useStore()
-  if (opts.login) store.hasLogin = true
-  if (opts.prefs) store.LoginUserSettingInfo = { ...defaultSettingInfo(), ...opts.prefs }
-  const ctx = new PageContext('')
-  const w = mount(HomePage, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { HomeSwiper: swiperStub } } })
-  ctx.run('load', {})
+  const p = await mountPage('pages/home/home', {
+    backend,
+    stubs: { HomeSwiper: swiperStub },
+    store: store => {
+      if (opts.login) store.hasLogin = true
+      if (opts.prefs) store.LoginUserSettingInfo = { ...defaultSettingInfo(), ...opts.prefs }
+    },
+  })
   await settle()
-  return { w, ctx, store, stack }
+  return { w: p.page, ctx: p.entry.ctx, store: p.store, stack: p.stack }
 }
 
 async function openWithFix(opts: Parameters<typeof open>[0] = {}) {
@@ -70,12 +58,9 @@ const tab = (w: VueWrapper, label: string) => w.findAll('.home__tab').find(e => 
 const sortBar = (w: VueWrapper) => w.findComponent(NavSelect)
 
 beforeEach(() => {
-  calls.length = 0
+  backend = fakeBackend({ hold: true })
   fixes = []
   resetHomeLoad()
-  setStorageBackend(new MemoryStorage())
-  setActivePinia(createPinia())
-  resetDialogs()
   vi.spyOn($compatibleApp, 'getAddress').mockImplementation(hs => { fixes.push(r => hs?.success?.(r)) })
 })
 afterEach(() => {
@@ -87,7 +72,7 @@ describe('home page load', () => {
   it('asks for a fix, searches once the fix has been stored, and only then for the distance options', async () => {
     const { w, store } = await open()
     expect(fixes).toHaveLength(1)
-    expect(calls).toEqual([])
+    expect(backend.requests()).toEqual([])
     expect(endText(w)).toBe('附近暂无推荐充电站')
 
     fixes[0](FIX)
@@ -96,24 +81,23 @@ describe('home page load', () => {
     expect(dialogState.loading).toEqual({ title: '拼命加载中...', mask: true })
     expect(searches()).toHaveLength(1)
     const c = searches()[0]
-    expect(c.hideLoadingType).toBe('2')
-    expect(c.data).toEqual({
+    expect(c.body).toEqual({
       cityName: '南昌市', stationlat: 28.68, stationlng: 115.85, address: { city: '南昌市', poiName: '万达广场' }, name: '万达广场',
       pageOffset: 1, pageSize: 5, isFree: '0',
       settingInfo: { ...defaultSettingInfo(), distances: '3', sortOrder: '智能排序' },
     })
-    expect(Object.keys(c.data!).slice(-4)).toEqual(['pageOffset', 'pageSize', 'isFree', 'settingInfo'])
-    expect(calls).toHaveLength(1)
+    expect(Object.keys(c.body).slice(-4)).toEqual(['pageOffset', 'pageSize', 'isFree', 'settingInfo'])
+    expect(backend.requests()).toHaveLength(1)
 
-    answer(c, page(stations(3)))
+    await answer(c, page(stations(3)))
     await nextTick()
     expect(cards(w)).toEqual(['站1', '站2', '站3'])
     expect(endText(w)).toBe('-- 已经到底了 --')
     // the distance options go once the first answer is in and painted
     await new Promise(r => setTimeout(r, 120))
     await flushPromises()
-    expect(calls.map(c => [c.url.replace(/^.*\//, ''), c.data, c.hideLoadingType])).toEqual([
-      ['queryStationListBySearch', c.data, '2'], ['getSettingInfoDict', {}, undefined],
+    expect(backend.requests().map(r => [r.path.replace(/^.*\//, ''), r.body])).toEqual([
+      ['queryStationListBySearch', c.body], ['getSettingInfoDict', {}],
     ])
   })
 
@@ -123,29 +107,40 @@ describe('home page load', () => {
     expect(endText(w)).toBe('附近暂无推荐充电站')
   })
 
+  it('a page closed before its first search never asks for the distance options', async () => {
+    const { stack } = await open()
+    // a session that ended sends the driver to the login page, closing the tab pages
+    stack.reLaunch({ url: '/pages/login/loginPhone/loginPhone' })
+    await settle()
+    firstSearchDone()
+    await new Promise(r => setTimeout(r, 120))
+    await flushPromises()
+    expect(to('/getSettingInfoDict')).toHaveLength(0)
+  })
+
   it.each([
     ['own values', { distances: '5', sortOrder: '价格最低' }, { distances: '5', sortOrder: '价格最低' }],
     ['empty values', { distances: '', sortOrder: '' }, { distances: '3', sortOrder: '智能排序' }],
   ])('logged in: refreshes the preferences first, then searches with their %s', async (_n, prefs, sent) => {
     const { store } = await openWithFix({ login: true })
     const p = last('/getLoginUserSettingInfo')
-    expect([p.data, p.hideLoadingType]).toEqual([{}, '1'])
+    expect(p.body).toEqual({})
     expect(searches()).toHaveLength(0)
-    answer(p, { ...defaultSettingInfo(), stationtype: ['1'], ...prefs })
+    await answer(p, { ...defaultSettingInfo(), stationtype: ['1'], ...prefs })
     expect(store.LoginUserSettingInfo).toMatchObject(prefs)
-    expect(searches()[0].data!.settingInfo).toEqual({ ...defaultSettingInfo(), stationtype: ['1'], ...sent })
+    expect(searches()[0].body.settingInfo).toEqual({ ...defaultSettingInfo(), stationtype: ['1'], ...sent })
   })
 
   it('a preference answer without a record keeps the stored preferences and still searches', async () => {
     const { store } = await openWithFix({ login: true, prefs: { distances: '10' } })
-    answer(last('/getLoginUserSettingInfo'), null)
+    await answer(last('/getLoginUserSettingInfo'), null)
     expect(store.LoginUserSettingInfo.distances).toBe('10')
-    expect((searches()[0].data!.settingInfo as { distances: string }).distances).toBe('10')
+    expect((searches()[0].body.settingInfo as { distances: string }).distances).toBe('10')
   })
 
   it('a failed preference refresh loads no list', async () => {
     await openWithFix({ login: true })
-    fail(last('/getLoginUserSettingInfo'))
+    await fail(last('/getLoginUserSettingInfo'))
     expect(searches()).toHaveLength(0)
   })
 
@@ -154,7 +149,7 @@ describe('home page load', () => {
     expect(to('/getLoginUserSettingInfo')).toHaveLength(0)
     store.hasLogin = true
     await flushPromises()
-    answer(last('/getLoginUserSettingInfo'), defaultSettingInfo())
+    await answer(last('/getLoginUserSettingInfo'), defaultSettingInfo())
     expect(searches()).toHaveLength(2)
   })
 })
@@ -162,15 +157,15 @@ describe('home page load', () => {
 describe('recommended list', () => {
   it('a failed search leaves the emptied list, and the page still searches again', async () => {
     const { w } = await openWithFix()
-    answer(searches()[0], page(stations(2)))
+    await answer(searches()[0], page(stations(2)))
     await nextTick()
     sortBar(w).vm.$emit('select-action', 'sortOrder', '价格最低', {})
-    fail(searches()[1])
+    await fail(searches()[1])
     await nextTick()
     expect(cards(w)).toEqual([])
     expect(endText(w)).toBe('附近暂无推荐充电站')
     sortBar(w).vm.$emit('select-action', 'sortOrder', '智能排序', {})
-    answer(searches()[2], page(stations(1, 9)))
+    await answer(searches()[2], page(stations(1, 9)))
     await nextTick()
     expect(cards(w)).toEqual(['站9'])
   })
@@ -183,18 +178,18 @@ describe('recommended list', () => {
     sortBar(w).vm.$emit('select-action', 'sortOrder', '价格最低', {})
     const [older, newer] = searches()
     const answers = [() => answer(older, page(stations(2, 1))), () => answer(newer, page(stations(1, 7)))]
-    for (const i of order) answers[i]()
+    for (const i of order) await answers[i]()
     await nextTick()
     expect(cards(w)).toEqual(['站7'])
   })
 
   it('answers without items, or without data, leave the list empty', async () => {
     const { w } = await openWithFix()
-    answer(searches()[0], { count: 0 })
+    await answer(searches()[0], { count: 0 })
     await nextTick()
     expect(cards(w)).toEqual([])
     updataListOf(w)
-    answer(searches()[1], null)
+    await answer(searches()[1], null)
     await nextTick()
     expect(endText(w)).toBe('附近暂无推荐充电站')
   })
@@ -208,7 +203,7 @@ describe('sort bar and preferences', () => {
 
   it('choices stand in for empty preferences, survive a city pick and never reach the store', async () => {
     const { w, store } = await openWithFix()
-    answer(last('/getSettingInfoDict'), { distances: DISTANCES })
+    await answer(last('/getSettingInfoDict'), { distances: DISTANCES })
     await nextTick()
     const bar = sortBar(w)
     bar.vm.$emit('select-action', 'sortOrder', '价格最低', {})
@@ -217,10 +212,10 @@ describe('sort bar and preferences', () => {
     await nextTick()
     expect(bar.props('defaultValue')).toBe(0)
     expect(distanceItem.name).toBe('1km')
-    expect(searches().at(-1)!.data!.settingInfo).toMatchObject({ sortOrder: '价格最低', distances: '1' })
+    expect(searches().at(-1)!.body.settingInfo).toMatchObject({ sortOrder: '价格最低', distances: '1' })
 
     updataListOf(w)
-    expect(searches().at(-1)!.data!.settingInfo).toMatchObject({ sortOrder: '价格最低', distances: '1' })
+    expect(searches().at(-1)!.body.settingInfo).toMatchObject({ sortOrder: '价格最低', distances: '1' })
     expect(store.LoginUserSettingInfo).toEqual(defaultSettingInfo())
   })
 
@@ -229,7 +224,7 @@ describe('sort bar and preferences', () => {
     sortBar(w).vm.$emit('select-action', 'sortOrder', '价格最低', {})
     store.LoginUserSettingInfo = { ...defaultSettingInfo(), sortOrder: '离目的地最近' }
     updataListOf(w)
-    expect(searches().at(-1)!.data!.settingInfo).toMatchObject({ sortOrder: '离目的地最近', distances: '3' })
+    expect(searches().at(-1)!.body.settingInfo).toMatchObject({ sortOrder: '离目的地最近', distances: '3' })
   })
 
   it.each([
@@ -238,7 +233,7 @@ describe('sort bar and preferences', () => {
     ['matching nothing', '7', 0, '3km'],
   ])('preselects the stored distance %s', async (_n, distances, index, name) => {
     const { w } = await open({ prefs: { distances } })
-    answer(last('/getSettingInfoDict'), { distances: DISTANCES })
+    await answer(last('/getSettingInfoDict'), { distances: DISTANCES })
     await nextTick()
     expect(sortBar(w).props('defaultValue')).toBe(index)
     expect(sortBar(w).props('dataList')[3].name).toBe(name)
@@ -246,14 +241,14 @@ describe('sort bar and preferences', () => {
 
   it('a dictionary without distances leaves the picker without options', async () => {
     const { w } = await open()
-    answer(last('/getSettingInfoDict'), { sortOrder: [] })
+    await answer(last('/getSettingInfoDict'), { sortOrder: [] })
     await nextTick()
     expect(sortBar(w).props('dataList')[3].selectArr).toEqual([])
   })
 
   it('keeps only real distance options from the server, shown as text', async () => {
     const { w } = await open()
-    answer(last('/getSettingInfoDict'), { distances: [null, 'x', { label: '5公里', value: 5 }, { value: '10' }, { label: 'no value' }] })
+    await answer(last('/getSettingInfoDict'), { distances: [null, 'x', { label: '5公里', value: 5 }, { value: '10' }, { label: 'no value' }] })
     await nextTick()
     expect(sortBar(w).props('dataList')[3].selectArr).toEqual([{ label: '5公里', value: '5' }, { label: '', value: '10' }])
   })
@@ -270,56 +265,56 @@ describe('tabs and the free switch', () => {
 
   it('turning the switch on searches free stations; a tab change turns it off again', async () => {
     const { w } = await openWithFix({ login: true })
-    answer(last('/getLoginUserSettingInfo'), defaultSettingInfo())
+    await answer(last('/getLoginUserSettingInfo'), defaultSettingInfo())
     await w.find('.home__free').trigger('click')
-    expect(searches().at(-1)!.data!.isFree).toBe('1')
+    expect(searches().at(-1)!.body.isFree).toBe('1')
     await tab(w, '关注').trigger('click')
     await flushPromises()
-    expect(follows()[0].data).toEqual({ stationlng: 115.85, stationlat: 28.68, isFree: '0', pageOffset: 1, pageSize: 20 })
+    expect(follows()[0].body).toEqual({ stationlng: 115.85, stationlat: 28.68, isFree: '0', pageOffset: 1, pageSize: 20 })
     expect(w.findComponent(NavSelect).isVisible()).toBe(false)
     expect(endText(w)).toBe('暂无关注充电站')
   })
 
   it('followed pages append until one comes back empty, which is asked for again', async () => {
     const { w, ctx } = await openWithFix({ login: true })
-    answer(last('/getLoginUserSettingInfo'), defaultSettingInfo())
+    await answer(last('/getLoginUserSettingInfo'), defaultSettingInfo())
     await tab(w, '关注').trigger('click')
     await flushPromises()
-    answer(follows()[0], page(stations(20)))
+    await answer(follows()[0], page(stations(20)))
     ctx.run('reachBottom')
     ctx.run('reachBottom') // still loading page 2: dropped
-    expect(follows().map(c => c.data!.pageOffset)).toEqual([1, 2])
-    answer(follows()[1], page(stations(3, 21)))
+    expect(follows().map(c => c.body.pageOffset)).toEqual([1, 2])
+    await answer(follows()[1], page(stations(3, 21)))
     ctx.run('reachBottom')
-    answer(follows()[2], page([]))
+    await answer(follows()[2], page([]))
     await nextTick()
     expect(cards(w)).toHaveLength(23)
     expect(endText(w)).toBe('-- 已经到底了 --')
     ctx.run('reachBottom')
-    expect(follows().map(c => c.data!.pageOffset)).toEqual([1, 2, 3, 3])
+    expect(follows().map(c => c.body.pageOffset)).toEqual([1, 2, 3, 3])
   })
 
   it('a reload from page 1 drops the answer of a next page still in flight', async () => {
     const { w, ctx } = await openWithFix({ login: true })
-    answer(last('/getLoginUserSettingInfo'), defaultSettingInfo())
+    await answer(last('/getLoginUserSettingInfo'), defaultSettingInfo())
     await tab(w, '关注').trigger('click')
     await flushPromises()
-    answer(follows()[0], page(stations(20)))
+    await answer(follows()[0], page(stations(20)))
     ctx.run('reachBottom')
     await w.find('.home__free').trigger('click')
     const [, stale, fresh] = follows()
-    expect([stale.data!.pageOffset, fresh.data!.pageOffset, fresh.data!.isFree]).toEqual([2, 1, '1'])
-    answer(fresh, page(stations(2, 50)))
-    answer(stale, page(stations(20, 21)))
+    expect([stale.body.pageOffset, fresh.body.pageOffset, fresh.body.isFree]).toEqual([2, 1, '1'])
+    await answer(fresh, page(stations(2, 50)))
+    await answer(stale, page(stations(20, 21)))
     await nextTick()
     expect(cards(w)).toEqual(['站50', '站51'])
     ctx.run('reachBottom')
-    expect(follows().at(-1)!.data!.pageOffset).toBe(2)
+    expect(follows().at(-1)!.body.pageOffset).toBe(2)
   })
 
   it('a city pick while "关注" is shown switches to "推荐" and loads it once with the switch off', async () => {
     const { w } = await openWithFix({ login: true })
-    answer(last('/getLoginUserSettingInfo'), defaultSettingInfo())
+    await answer(last('/getLoginUserSettingInfo'), defaultSettingInfo())
     await tab(w, '关注').trigger('click')
     await flushPromises()
     await w.find('.home__free').trigger('click')
@@ -327,7 +322,7 @@ describe('tabs and the free switch', () => {
     updataListOf(w)
     await flushPromises()
     expect(searches()).toHaveLength(before + 1)
-    expect(searches().at(-1)!.data!.isFree).toBe('0')
+    expect(searches().at(-1)!.body.isFree).toBe('0')
     expect(tab(w, '推荐').classes()).toContain('home__tab--on')
   })
 })
@@ -345,6 +340,5 @@ describe('component page opener', () => {
     const nav = vi.spyOn(stack, 'navigateTo').mockImplementation(() => {})
     ;(w.vm as unknown as { goDetailPage: (n: string, u?: string) => void }).goDetailPage(name, url)
     expect(nav.mock.calls.map(([o]) => o.url)).toEqual([target])
-    w.unmount()
   })
 })

@@ -1,14 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PageContext } from '@/platform/router'
-import { PAGE_CONTEXT } from '@/platform/hooks'
-import type { HttpOptions } from '@/core/plugins/http'
-import BigData from './bigData.vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { fakeBackend, mountPage, type Reply } from '@tests/harness'
 import { CHART_COLORS, chartElements, splitFigures } from './figures'
-
-const calls: HttpOptions[] = []
-vi.mock('@/core/plugins/http', () => ({ $http: (o: HttpOptions) => { calls.push(o) } }))
 
 const fig = (name: string, value: unknown = '1') => ({ name, value })
 
@@ -64,38 +58,30 @@ describe('chart elements', () => {
 
 describe('big-data page', () => {
   const chartStub = defineComponent({ name: 'RoseChartStub', props: { elements: Array }, setup: () => () => h('div', { class: 'chart-stub' }) })
-  afterEach(() => { calls.length = 0; vi.useRealTimers() })
+  afterEach(() => { vi.useRealTimers() })
 
-  function open() {
-    const ctx = new PageContext('充电大数据')
-    const w = mount(BigData, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { RoseChart: chartStub } } })
-    ctx.run('load', {})
-    const answer = (path: string, data: unknown) => calls.find(c => c.url.endsWith(path))!.success?.({ code: 0, msg: '', data })
-    const fail = (path: string) => calls.find(c => c.url.endsWith(path))!.fail?.('服务器错误')
-    return { w, answer, fail }
+  async function open(stats: Reply = { data: null }, prov: Reply = { data: null }) {
+    const backend = fakeBackend().on('home_statisticsQuery', stats).on('home_provinceQuery', prov)
+    const p = await mountPage('pages/home/bigData/bigData', { backend, stubs: { RoseChart: chartStub } })
+    return { w: p.page, backend }
   }
-  const cells = (w: ReturnType<typeof mount>, sel: string) => w.findAll(`${sel} tbody tr`).map(r => r.findAll('td').map(td => td.text()))
-  const STATS = '/statisticsQuery'
-  const PROV = '/provinceQuery'
+  const cells = (w: VueWrapper, sel: string) => w.findAll(`${sel} tbody tr`).map(r => r.findAll('td').map(td => td.text()))
+  const failed: Reply = { code: 500, msg: '服务器错误' }
 
   it('sends both requests at load with empty bodies and dates itself from the device clock', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2031, 0, 5, 23, 59))
-    const { w } = open()
-    await flushPromises()
-    expect(calls.map(c => [c.url.split('/').pop(), c.data, c.hideLoadingType])).toEqual([['statisticsQuery', {}, undefined], ['provinceQuery', {}, undefined]])
+    const { w, backend } = await open()
+    expect(backend.requests().map(r => [r.path.split('/').pop(), r.body])).toEqual([['statisticsQuery', {}], ['provinceQuery', {}]])
     expect(w.find('.big-data__date').text()).toBe('更新于2031-01-05')
   })
 
   it('draws figures, ranking, chart, legend and sites from the answers, with 0 for missing numbers', async () => {
-    const { w, answer } = open()
-    answer(STATS, {
+    const { w } = await open({ data: {
       stationRankList: [{ cityName: '南昌市', stationNum: 12, chargPileNum: 80 }, { cityName: '九江市', chargPileNum: '' }],
       equipmentList: [fig('直流设备', '5'), fig('交直流一体设备', '2')],
       constructionList: [fig('公共停车场', 7), { name: '居民小区' }],
-    })
-    answer(PROV, { provinceDataList: [fig('充电站', '48'), fig('充电桩', null), fig('直流桩'), fig('交流桩'), fig('今日充电次数', '321'), fig('总额定功率', '')] })
-    await flushPromises()
+    } }, { data: { provinceDataList: [fig('充电站', '48'), fig('充电桩', null), fig('直流桩'), fig('交流桩'), fig('今日充电次数', '321'), fig('总额定功率', '')] } })
 
     expect(w.findAll('.big-data__left-item').map(e => e.text())).toEqual(['充电站48', '充电桩0', '直流桩1', '交流桩1'])
     expect(w.findAll('.big-data__tile').map(e => [e.text(), e.attributes('style')])).toEqual([
@@ -109,24 +95,19 @@ describe('big-data page', () => {
     expect(w.find('.big-data__none').exists()).toBe(false)
   })
 
-  it.each([
-    ['a failed statistics call', (o: ReturnType<typeof open>) => o.fail(STATS)],
-    ['empty lists', (o: ReturnType<typeof open>) => o.answer(STATS, { stationRankList: [], equipmentList: [], constructionList: [] })],
-    ['an answer without data', (o: ReturnType<typeof open>) => o.answer(STATS, null)],
-  ])('after %s ranking, chart and sites show "暂无数据"; the figures still come', async (_, act) => {
-    const o = open()
-    act(o)
-    o.answer(PROV, { provinceDataList: [fig('充电站', '48')] })
-    await flushPromises()
-    expect(o.w.findAll('.big-data__none').map(e => e.text())).toEqual(['暂无数据', '暂无数据', '暂无数据'])
-    expect(o.w.find('.chart-stub').exists()).toBe(false)
-    expect(o.w.findAll('.big-data__left-item')).toHaveLength(1)
+  it.each<[string, Reply]>([
+    ['a failed statistics call', failed],
+    ['empty lists', { data: { stationRankList: [], equipmentList: [], constructionList: [] } }],
+    ['an answer without data', { data: null }],
+  ])('after %s ranking, chart and sites show "暂无数据"; the figures still come', async (_, stats) => {
+    const { w } = await open(stats, { data: { provinceDataList: [fig('充电站', '48')] } })
+    expect(w.findAll('.big-data__none').map(e => e.text())).toEqual(['暂无数据', '暂无数据', '暂无数据'])
+    expect(w.find('.chart-stub').exists()).toBe(false)
+    expect(w.findAll('.big-data__left-item')).toHaveLength(1)
   })
 
   it('after a failed province call both columns stay empty and the map still shows', async () => {
-    const { w, fail } = open()
-    fail(PROV)
-    await flushPromises()
+    const { w } = await open({ data: null }, failed)
     expect(w.findAll('.big-data__left-item, .big-data__tile')).toHaveLength(0)
     expect(w.find('.big-data__map').attributes('src')).toMatch(/img\/map\.png$/)
   })

@@ -1,14 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { testAppDef } from '@/platform/testing/stack'
-import { PageStack, installPageStack, memoryHistory } from '@/platform/router'
-import type { HttpOptions } from '@/core/plugins/http'
-import MyEmpty from '@/core/components/myEmpty.vue'
-import SelectOperator from './selectOperator.vue'
+import { describe, expect, it } from 'vitest'
+import { fakeBackend, mountPage } from '@tests/harness'
 import { filterOperators, operatorListUrl, type OperatorOption } from './operators'
-
-const calls: HttpOptions[] = []
-vi.mock('@/core/plugins/http', () => ({ $http: (o: HttpOptions) => { calls.push(o) } }))
 
 const OPS: OperatorOption[] = [
   { label: '赣电充', value: 'OP01', name: 'operatorids' },
@@ -48,44 +40,38 @@ describe('operator list address', () => {
 })
 
 describe('operator page', () => {
-  beforeEach(() => { calls.length = 0 })
-  const open = () => mount(SelectOperator, { attachTo: document.body, global: { components: { 'my-empty': MyEmpty } } })
+  const ROUTE = 'pages/home/selectOperator/selectOperator'
+  const names = (p: Awaited<ReturnType<typeof mountPage>>) => p.page.findAll('.select-operator__label').map(e => e.text())
 
   it('asks once with an empty body, shows "暂无运营商" until the answer, then the rows with the input focused', async () => {
-    const w = open()
-    expect(calls.map(c => [c.url.replace(/^.*\/open\//, ''), c.data, c.hideLoadingType])).toEqual([['getOperatoridsDict', {}, undefined]])
-    expect(w.find('.my-empty__title').text()).toBe('暂无运营商')
-    expect(document.activeElement).toBe(w.find('input').element)
-    calls[0].success?.({ code: 0, msg: '', data: OPS })
-    await flushPromises()
-    expect(w.findAll('.select-operator__label').map(e => e.text())).toEqual(OPS.map(o => o.label))
-    await w.find('input').setValue('不存在')
-    expect(w.find('.my-empty__title').text()).toBe('暂无运营商')
-    w.unmount()
+    const backend = fakeBackend()
+    const held = backend.hold('getOperatoridsDict')
+    const p = await mountPage(ROUTE, { backend })
+    const h = await held
+    expect(backend.requests().map(r => [r.path.replace(/^.*\/open\//, ''), r.body])).toEqual([['getOperatoridsDict', {}]])
+    expect(p.page.find('.my-empty__title').text()).toBe('暂无运营商')
+    expect(document.activeElement).toBe(p.page.find('input').element)
+    await h.answer({ data: OPS })
+    expect(names(p)).toEqual(OPS.map(o => o.label))
+    await p.page.find('input').setValue('不存在')
+    expect(p.page.find('.my-empty__title').text()).toBe('暂无运营商')
+    p.unmount()
   })
 
-  it.each([['a failed call', 'fail'], ['an answer that is no list', { rows: OPS }]])('stays empty after %s', async (_, how) => {
-    const w = open()
-    if (how === 'fail') calls[0].fail?.('错误')
-    else calls[0].success?.({ code: 0, msg: '', data: how })
-    await flushPromises()
-    expect(w.findAll('.select-operator__row')).toHaveLength(0)
-    expect(w.find('.my-empty__title').text()).toBe('暂无运营商')
-    w.unmount()
+  it.each([['a failed call', { code: 1, msg: '错误' }], ['an answer that is no list', { data: { rows: OPS } }]])('stays empty after %s', async (_, reply) => {
+    const backend = fakeBackend().on('getOperatoridsDict', reply)
+    const p = await mountPage(ROUTE, { backend })
+    expect(p.page.findAll('.select-operator__row')).toHaveLength(0)
+    expect(p.page.find('.my-empty__title').text()).toBe('暂无运营商')
+    p.unmount()
   })
 
   it('a row tap opens the station list with that operator as its only filter', async () => {
-    const queryMap = { path: 'pages/home/queryMap/queryMap', title: '', ownBar: true, barColor: '#F8F8F8', native: true }
-    const stack = new PageStack({ ...testAppDef, routes: [...testAppDef.routes, queryMap] }, {}, memoryHistory())
-    installPageStack(stack)
-    stack.mount()
-    const w = open()
-    calls[0].success?.({ code: 0, msg: '', data: OPS })
-    await flushPromises()
-    await w.find('input').setValue('星')
-    await w.find('.select-operator__row').trigger('click')
-    const top = stack.getCurrentPages().at(-1)!
+    const p = await mountPage(ROUTE, { backend: fakeBackend().reply('getOperatoridsDict', OPS) })
+    await p.page.find('input').setValue('星')
+    await p.page.find('.select-operator__row').trigger('click')
+    const top = p.stack.getCurrentPages().at(-1)!
     expect([top.route, top.options]).toEqual(['pages/home/queryMap/queryMap', { operatorids: 'OP04', isScreen: 'true', type: 'list' }])
-    w.unmount()
+    p.unmount()
   })
 })
