@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { answerModal, dialogState } from '@/platform/dialogs'
 import { getStorageSync } from '@/platform/storage'
 import { parseUrl } from '@/platform/query'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage } from '../../../../tests/harness'
-import { installAppServices, newsItems, pagedReply } from '@/discovery/testing'
+import { newsItems, pagedReply } from '@/discovery/testing'
 import type { NewsItem } from '@/discovery/records'
 
 const ROUTE = 'pages/find/finds'
@@ -24,8 +24,6 @@ const titles = (p: MountedPage) => p.page.findAll('.card__title').map(w => w.tex
 const notes = (p: MountedPage) => p.page.findAll('.zone-list__note').map(w => w.text())
 const queries = (b: FakeBackend) => b.requests('newsQuery').map(r => r.body)
 const tab = (p: MountedPage, label: string) => p.page.findAll('.custom-title__tab').find(w => w.text() === label)!
-
-beforeEach(() => installAppServices())
 
 describe('discovery tab lists', { timeout: 20000 }, () => {
   it('asks for the news zone first, ten at a time, with the list fields', async () => {

@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { dialogState } from '@/platform/dialogs'
 import { RichText } from '@/platform/richText'
 import { fakeBackend, mountPage, type FakeBackend } from '../../../../../tests/harness'
 import { $api } from '@/core/api'
-import { installAppServices } from '@/discovery/testing'
 import TitleNView from '@/discovery/components/titleNView/titleNView.vue'
 
 const ROUTE = 'pages/find/detailsn/detailsn'
@@ -11,8 +10,6 @@ const ITEM = {
   newsId: 'N1', title: '标题', zoneName: '资讯', contentType: 2, source: '协会', viewCount: 0, pubTime: '2024-06-01 08:00:00',
   coverAttrId: 'C1', content: '<p>正文</p><img src="att/tarvumo/attchment/view?attId=P1" width="600" height="400">',
 }
-
-beforeEach(() => installAppServices())
 
 async function open(backend: FakeBackend, login = false) {
   return mountPage(ROUTE, {

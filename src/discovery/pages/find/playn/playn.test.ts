@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fakeBackend, mountPage, type FakeBackend } from '../../../../../tests/harness'
-import { installAppServices } from '@/discovery/testing'
 import TitleNView from '@/discovery/components/titleNView/titleNView.vue'
 import TextVideo from '@/discovery/components/textVideo/textVideo.vue'
 
@@ -11,8 +10,6 @@ const others = [
   { newsId: 'V3', title: '其他二', zoneName: '问答', coverAttrId: 'F3' },
   { newsId: 'V4', title: '其他三', zoneName: '资讯', coverAttrId: 'F4' },
 ]
-
-beforeEach(() => installAppServices())
 
 const open = (backend: FakeBackend, query: Record<string, string> = { id: 'V1', zoneType: '2', fileId: 'F1' }) =>
   mountPage(ROUTE, { backend, query, below: ['pages/find/finds'], pages: { 'pages/find/finds': true } })

@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { answerActionSheet, dialogState } from '@/platform/dialogs'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage } from '../../../../../tests/harness'
-import { installAppServices, newsItems, pagedReply } from '@/discovery/testing'
+import { newsItems, pagedReply } from '@/discovery/testing'
 import type { NewsItem } from '@/discovery/records'
 
 const ROUTE = 'pages/my/myCollections/myCollections'
-
-beforeEach(() => installAppServices())
 
 // a server-side list of collections that removals really change
 function collections(total: number, make?: (n: number) => NewsItem) {
