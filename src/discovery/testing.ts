@@ -5,7 +5,7 @@ import { $api } from '@/core/api'
 import { $http } from '@/core/plugins/http'
 import { $utils } from '@/core/utils'
 import { $compatibleApp } from '@/core/utils/compatibleApp'
-import type { SeenRequest } from '../../tests/harness'
+import type { SeenRequest } from '@tests/harness'
 import type { NewsItem } from './records'
 
 /** The app instance's services, as natively rendered pages reach them. */

@@ -86,7 +86,7 @@ test.describe('discovery: reading', () => {
     // 600 × 400 drawn 345 wide keeps its shape
     await expect.poll(() => body.locator('img').first().evaluate(i => Math.round(i.getBoundingClientRect().height))).toBe(230)
     const video = body.locator('video')
-    expect(await video.evaluate(v => [v.controls, v.autoplay, (v as HTMLVideoElement).paused])).toEqual([true, false, true])
+    expect(await video.evaluate(el => { const v = el as HTMLVideoElement; return [v.controls, v.autoplay, v.paused] })).toEqual([true, false, true])
     await expect(topPage(page).locator('.detailsn__title')).toHaveText('置顶：全省充电设施建设提速，新增公共充电桩超万台')
     await shot(page, 'article')
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { resetPlatform } from '../../../../tests/harness'
+import { resetPlatform } from '@tests/harness'
 import { resetVideos } from '@/platform/video'
 import { useStore } from '@/core/store'
 import { installAppServices } from '@/discovery/testing'

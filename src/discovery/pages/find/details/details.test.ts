@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RichText } from '@/platform/richText'
 import { $api } from '@/core/api'
-import { fakeBackend, mountPage } from '../../../../../tests/harness'
+import { fakeBackend, mountPage } from '@tests/harness'
 
 describe('news detail web twin', { timeout: 20000 }, () => {
   it('shows the count as it comes, its own body rewrite, and collects through the bar\'s event', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { dialogState } from '@/platform/dialogs'
 import { RichText } from '@/platform/richText'
-import { fakeBackend, mountPage, type FakeBackend } from '../../../../../tests/harness'
+import { fakeBackend, mountPage, type FakeBackend } from '@tests/harness'
 import { $api } from '@/core/api'
 import TitleNView from '@/discovery/components/titleNView/titleNView.vue'
 

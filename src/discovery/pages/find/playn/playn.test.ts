@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeBackend, mountPage, type FakeBackend } from '../../../../../tests/harness'
+import { fakeBackend, mountPage, type FakeBackend } from '@tests/harness'
 import TitleNView from '@/discovery/components/titleNView/titleNView.vue'
 import TextVideo from '@/discovery/components/textVideo/textVideo.vue'
 
