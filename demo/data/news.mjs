@@ -114,11 +114,16 @@ export const news = [
   ...zone(12, 12, { 1: { isTop: '1' }, 4: { contentType: '3' } }),
 ]
 
+// every card case across the zones, and one item (N12010) that only the star's browser test toggles
+export const sampleCollections = ['N12010', 'N2001', 'N2002', 'N2003', 'N1001', 'N1002', 'N1008', 'N12001', 'N2005', 'N2010', 'N2009', 'N12003']
+
 /** Puts the content of every zone, its pictures and clips, and empty collections into a fresh database. */
 export function seed(db) {
   // the banner's list answers stay as they were: its bodies are made when an article is opened
   db.news = [...banner.map(n => ({ ...n })), ...news.map(n => ({ ...n }))]
   for (const [id, file] of newsAttachments) db.attachments.set(id, file)
-  // collections per user: newsIds, newest first
+  // collections per user: newsIds, newest first; the sample driver has two pages of them
   for (const u of db.users) u.collections = u.collections ?? []
+  const driver = db.users.find(u => u.userName === 'driver01')
+  if (driver) driver.collections = [...sampleCollections]
 }
