@@ -1,9 +1,7 @@
 import type { App } from 'vue'
+import { isUnset as isEmpty } from './guards'
 
 // Display filters shared by every template as `$filters.name(value)`.
-
-// Absent, null, 0, false and "" count as empty; the text "0" does not.
-const isEmpty = (v: unknown) => v === undefined || v === null || v === 0 || v === false || v === ''
 
 /** Date part of a time text: everything before the first space. */
 export function chineseTime(v: unknown): string {

@@ -57,6 +57,9 @@ describe('readSettings', () => {
     { change: { VITE_IS_CONFIG: 'trial' }, problem: 'VITE_IS_CONFIG must be a whole number' },
     { change: { VITE_SIGN_SUFFIX: 'sevench' }, problem: 'VITE_SIGN_SUFFIX must be 8 characters' },
     { change: { VITE_BASE_URL: 'https://backend.example/' }, problem: 'VITE_BASE_URL must not end with "/"' },
+    { change: { VITE_OPERATOR_HOSTS: 'https://op.example' }, problem: 'VITE_OPERATOR_HOSTS: "https://op.example" is not a host name' },
+    { change: { VITE_OPERATOR_HOSTS: 'op.example,*.op.example' }, problem: 'VITE_OPERATOR_HOSTS: "*.op.example" is not a host name' },
+    { change: { VITE_OPERATOR_HOSTS: 'op.example/pay' }, problem: 'is not a host name' },
   ])('reports $problem', ({ change, problem }) => {
     const { problems } = readSettings({ ...complete, ...change }, 'http://x')
     expect(problems).toHaveLength(1)
@@ -66,6 +69,12 @@ describe('readSettings', () => {
   it('keeps an address that only looks like same-origin as it is', () => {
     const { settings: s } = readSettings({ ...complete, VITE_AMAP_URL: 'same-origin.example/amap' }, 'http://x')
     expect(s.amapUrl).toBe('same-origin.example/amap')
+  })
+
+  it('reads the operator hosts as a list of lower-case host names', () => {
+    const { settings: s, problems } = readSettings({ ...complete, VITE_OPERATOR_HOSTS: ' Pay.Op-A.example , h5.op-b.example:8443,' }, 'http://x')
+    expect(problems).toEqual([])
+    expect(s.operatorHosts).toEqual(['pay.op-a.example', 'h5.op-b.example:8443'])
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { appOrigin } from '@/platform/origin'
+import { toText } from './guards'
 
 export type AppPattern = 'app' | 'zpk'
 
@@ -10,6 +11,8 @@ export interface Settings {
   amapUrl: string
   amapKey: string
   operatorUrl: string
+  /** hosts (with a port where it is not the default) whose https pages may open as outside pages */
+  operatorHosts: readonly string[]
   isProxy: boolean
   isConfig: number
   signSuffix: string
@@ -29,6 +32,7 @@ export const settingNames = {
   amapUrl: 'VITE_AMAP_URL',
   amapKey: 'VITE_AMAP_KEY',
   operatorUrl: 'VITE_OPERATOR_URL',
+  operatorHosts: 'VITE_OPERATOR_HOSTS',
   isProxy: 'VITE_IS_PROXY',
   isConfig: 'VITE_IS_CONFIG',
   signSuffix: 'VITE_SIGN_SUFFIX',
@@ -46,6 +50,8 @@ export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>
 // Addresses that may be written as "same-origin…" so one build serves wherever it is hosted.
 const addressKeys = ['baseUrl', 'httpUrl', 'mapUrl', 'amapUrl', 'operatorUrl', 'appleMapsUrl', 'shareFallbackUrl'] as const
 const SAME_ORIGIN = /^same-origin(?=\/|$)/
+const LABEL = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?'
+const HOST = new RegExp(`^${LABEL}(?:\\.${LABEL})*(?::\\d{1,5})?$`)
 
 function resolveAddress(value: string, origin: string): string {
   return SAME_ORIGIN.test(value) ? value.replace(SAME_ORIGIN, origin) : value
@@ -58,7 +64,7 @@ export function readSettings(env: SettingsEnv, origin: string = appOrigin()): Se
   const problems: string[] = []
   const text = (key: keyof Settings): string => {
     const raw = env[settingNames[key]]
-    const value = raw === undefined || raw === null ? '' : String(raw).trim()
+    const value = toText(raw).trim()
     if (!value) problems.push(`${settingNames[key]} is missing`)
     return value
   }
@@ -80,6 +86,10 @@ export function readSettings(env: SettingsEnv, origin: string = appOrigin()): Se
   const suffix = out.signSuffix as string
   if (suffix && suffix.length !== 8) problems.push(`${settingNames.signSuffix} must be 8 characters long`)
 
+  const hosts = (out.operatorHosts as string).split(',').map(h => h.trim().toLowerCase()).filter(h => h !== '')
+  for (const h of hosts) if (!HOST.test(h)) problems.push(`${settingNames.operatorHosts}: "${h}" is not a host name (no scheme, path or wildcard)`)
+  out.operatorHosts = Object.freeze(hosts)
+
   const base = out.baseUrl as string
   if (base.endsWith('/')) problems.push(`${settingNames.baseUrl} must not end with "/"`)
 
@@ -95,6 +105,7 @@ const testSettings: Settings = {
   amapUrl: 'https://amap.test',
   amapKey: '0123456789abcdef0123456789abcdef',
   operatorUrl: 'http://operator.test:8080',
+  operatorHosts: ['operator.test'],
   isProxy: true,
   isConfig: 0,
   signSuffix: 'testWord',
@@ -117,6 +128,7 @@ const buildEnv: SettingsEnv = {
   VITE_AMAP_URL: import.meta.env.VITE_AMAP_URL,
   VITE_AMAP_KEY: import.meta.env.VITE_AMAP_KEY,
   VITE_OPERATOR_URL: import.meta.env.VITE_OPERATOR_URL,
+  VITE_OPERATOR_HOSTS: import.meta.env.VITE_OPERATOR_HOSTS,
   VITE_IS_PROXY: import.meta.env.VITE_IS_PROXY,
   VITE_IS_CONFIG: import.meta.env.VITE_IS_CONFIG,
   VITE_SIGN_SUFFIX: import.meta.env.VITE_SIGN_SUFFIX,

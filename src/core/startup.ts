@@ -4,9 +4,8 @@ import { useStore, constructStore, type MainStore } from './store'
 import { addLaunchHandler, addShowHandler } from './appLifecycle'
 import { $compatibleApp } from './utils/compatibleApp'
 import { config } from './config'
-import { getSystemInfo } from '@/platform/device'
-import { reLaunch } from '@/platform/router'
-import { setStorageSync, getStorageSync } from '@/platform/storage'
+import { isBlank } from './guards'
+import { getSystemInfo, reLaunch, setStorageSync, getStorageSync } from '@/platform'
 
 let pinia: Pinia | null = null
 
@@ -18,7 +17,7 @@ export function buildStore(): MainStore {
   addLaunchHandler(() => {
     if (config.appPattern !== 'zpk') {
       const flag = $compatibleApp.getStorageSync('launchFlag')
-      if (flag === '' || flag === undefined || flag === null) reLaunch({ url: '/pages/index/index' })
+      if (isBlank(flag)) reLaunch({ url: '/pages/index/index' })
     }
     const place = getStorageSync('myLocationObj')
     if (place) store.updataLocationObj(place)

@@ -11,6 +11,7 @@ describe('settingInfo of a search', () => {
     ['own values', { ...defaultSettingInfo(), distances: '10', sortOrder: '价格最低' }, { distances: '10', sortOrder: '价格最低' }],
     ['only a distance', { ...defaultSettingInfo(), distances: '5' }, { distances: '5', sortOrder: '智能排序' }],
     ['keys missing or null', { distances: null, operatorids: ['OP1'] }, { distances: '3', sortOrder: '智能排序', operatorids: ['OP1'] }],
+    ['null lists', { operatorids: null, stationtype: null, chargingMode: null }, { distances: '3', sortOrder: '智能排序' }],
     ['no record at all', null, { distances: '3', sortOrder: '智能排序' }],
   ])('%s', (_n, prefs, expected) => {
     expect(searchSettingInfo(prefs, choices)).toEqual({ ...defaultSettingInfo(), ...expected })

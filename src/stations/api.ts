@@ -1,7 +1,8 @@
 // The station calls of the backend and the search preferences they send.
 import { $api, type EndpointKey } from '@/core/api'
 import { $http, type HttpOptions } from '@/core/plugins/http'
-import { defaultSettingInfo, type LoginUserSettingInfo, type LocationObj } from '@/core/store'
+import { isBlank } from '@/core/guards'
+import { normaliseSettingInfo, type LoginUserSettingInfo, type LocationObj } from '@/core/records'
 import type {
   CommentConfigMode, CommentOption, CommentRecord, CommentTabType, ConnectorRecord, OperatorRow, PageData,
   PriceBandRecord, SettingInfoDict, StationRecord,
@@ -44,19 +45,8 @@ export const stationApi = {
   app_getConnectorId: call<{ urlAddress: string }, string>('app_getConnectorId'),
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-
-function deepCopy<T>(v: T): T {
-  if (Array.isArray(v)) return v.map(deepCopy) as T
-  if (isRecord(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, deepCopy(x)])) as T
-  return v
-}
-
-/** A page's own copy of the preferences; keys the record lacks take their empty defaults. */
-export function settingCopy(record: unknown): LoginUserSettingInfo {
-  return { ...defaultSettingInfo(), ...(isRecord(record) ? deepCopy(record) : {}) } as LoginUserSettingInfo
-}
+/** A page's own copy of the preferences: lists are fresh lists, keys the record lacks take their empty defaults. */
+export const settingCopy = (record: unknown): LoginUserSettingInfo => normaliseSettingInfo(record)
 
 /** The sort bar's last choices, standing in for preferences that name none. */
 export interface SortChoices { sortOrder: string; distances: string }
@@ -65,7 +55,7 @@ export const initialSortChoices = (): SortChoices => ({ sortOrder: '智能排序
 /** `settingInfo` of a search: the preferences, with an empty distance or sort order taken from the sort bar. */
 export function searchSettingInfo(prefs: unknown, choices: SortChoices): LoginUserSettingInfo {
   const out = settingCopy(prefs)
-  if (blank(out.distances)) out.distances = choices.distances
-  if (blank(out.sortOrder)) out.sortOrder = choices.sortOrder
+  if (isBlank(out.distances)) out.distances = choices.distances
+  if (isBlank(out.sortOrder)) out.sortOrder = choices.sortOrder
   return out
 }

@@ -1,6 +1,7 @@
 // Station records as the backend sends them. Any field may be absent, null or of the other type.
 import type { DictOption } from '@/core/dictionaries'
-import type { LoginUserSettingInfo } from '@/core/store'
+import type { LoginUserSettingInfo } from '@/core/records'
+import { isBlank } from '@/core/guards'
 
 /** A small whole number the app compares loosely: 1 and "1" are the same code. */
 export type Code = number | string
@@ -117,7 +118,7 @@ export interface PageData<T> { count?: number; items?: T[] }
 
 /** Codes compare loosely: 1, "1" and " 1" are one code; absent and empty match nothing. */
 export function sameCode(a: unknown, b: Code): boolean {
-  if (a === undefined || a === null || a === '') return false
+  if (isBlank(a)) return false
   return String(a).trim() === String(b)
 }
 

@@ -28,9 +28,11 @@ test.describe('page framework', () => {
   })
 
   test('a title-bar button calls its page handler', async ({ page }) => {
-    await openApp(page, { hash: `/pages/home/scanCode/h5Code/h5Code?scanCode=${encodeURIComponent('https://op.example.com/c?a=1&b=2')}` })
+    // the demo's operator host, answered here
+    await page.route('https://operator.demo.test/**', r => r.fulfill({ contentType: 'text/html', body: '<p>operator</p>' }))
+    await openApp(page, { hash: `/pages/home/scanCode/h5Code/h5Code?scanCode=${encodeURIComponent('https://operator.demo.test/c?a=1&b=2')}` })
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/scanCode/h5Code/h5Code')
-    await expect(page.locator('iframe.rv-webview')).toHaveAttribute('src', 'https://op.example.com/c?a=1&b=2')
+    await expect(page.locator('iframe.rv-webview')).toHaveAttribute('src', 'https://operator.demo.test/c?a=1&b=2')
     await expect(page.locator('#rightMenu')).toHaveText('关闭')
     await expect(page.locator('#rightMenu')).toHaveCSS('font-size', '16px')
     await page.locator('#rightMenu').click()

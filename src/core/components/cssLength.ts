@@ -1,4 +1,4 @@
-import { rpx } from '@/platform/device'
+import { rpx } from '@/platform'
 
 /** "800rpx" becomes the screen-relative length; any other CSS length passes unchanged. */
 export function cssLength(v: string | number): string {

@@ -1,4 +1,5 @@
 import type { DictOption } from '@/core/dictionaries'
+import { isUnset } from '@/core/guards'
 
 export type FormRowType = 'input' | 'select' | 'switch' | 'time' | 'textarea'
 
@@ -29,7 +30,7 @@ export interface FormRow {
 export type FormRecord = Record<string, unknown>
 
 // Absent, null, "", 0 and false count as an empty field.
-export const isEmptyField = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === false
+export const isEmptyField = isUnset
 
 // eslint-disable-next-line eqeqeq
 const looseEq = (a: unknown, b: unknown) => a == b

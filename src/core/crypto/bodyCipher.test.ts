@@ -16,7 +16,7 @@ beforeEach(() => {
     bodyPublicKey: keys.body.publicKey,
     loginPublicKey: keys.login.publicKey,
     bodyPrivateKey: keys.body.privateKey,
-    loginPrivateKey: '',
+    answerPrivateKey: '',
     bodySymKey: 'K3yForSm4Test016',
   })
 })

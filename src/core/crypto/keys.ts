@@ -1,6 +1,7 @@
 import { sm2 } from 'sm-crypto-v2'
 import { CipherError } from './errors'
 import { settings } from '@/core/settings'
+import { toText } from '@/core/guards'
 
 export interface CipherKeys {
   /** Server key for request bodies (entry 0 of the key table): 130 hex digits beginning "04". */
@@ -9,8 +10,11 @@ export interface CipherKeys {
   loginPublicKey: string
   /** 64 hex digits; only for the reverse of the body cipher. Never set in an app build. */
   bodyPrivateKey: string
-  /** 64 hex digits; only for the helpers' framed decryption. Never set in an app build. */
-  loginPrivateKey: string
+  /**
+   * 64 hex digits: private half of the pair the server would seal framed answers with, opened by the
+   * helpers' framed decryption (the answer decryption, switched off). Never set in an app build.
+   */
+  answerPrivateKey: string
   /** 16 letters and digits; the key of the "aes" body mode. */
   bodySymKey: string
 }
@@ -24,11 +28,11 @@ const settingNames: Record<keyof CipherKeys, string> = {
   bodyPublicKey: 'VITE_BODY_PUBLIC_KEY',
   loginPublicKey: 'VITE_LOGIN_PUBLIC_KEY',
   bodyPrivateKey: 'VITE_BODY_PRIVATE_KEY',
-  loginPrivateKey: 'VITE_LOGIN_PRIVATE_KEY',
+  answerPrivateKey: 'VITE_ANSWER_PRIVATE_KEY',
   bodySymKey: 'VITE_BODY_SYM_KEY',
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+const text = (v: unknown) => toText(v).trim()
 // The public keys are build settings, checked at start-up with the others; the rest is read here,
 // each named in full so that Vite replaces only those and nothing else of the env reaches the bundle.
 const keys: CipherKeys = {
@@ -36,7 +40,7 @@ const keys: CipherKeys = {
   loginPublicKey: text(settings.loginPublicKey).toUpperCase(),
   // A production bundle never carries a private key, whatever the env files say.
   bodyPrivateKey: import.meta.env.PROD ? '' : text(import.meta.env.VITE_BODY_PRIVATE_KEY),
-  loginPrivateKey: import.meta.env.PROD ? '' : text(import.meta.env.VITE_LOGIN_PRIVATE_KEY),
+  answerPrivateKey: import.meta.env.PROD ? '' : text(import.meta.env.VITE_ANSWER_PRIVATE_KEY),
   bodySymKey: text(import.meta.env.VITE_BODY_SYM_KEY),
 }
 
@@ -92,7 +96,7 @@ export function publicPoint(name: 'bodyPublicKey' | 'loginPublicKey'): PreparedP
   return hex
 }
 
-export function privateKey(name: 'bodyPrivateKey' | 'loginPrivateKey'): string {
+export function privateKey(name: 'bodyPrivateKey' | 'answerPrivateKey'): string {
   const hex = keys[name]
   if (!hex) throw new CipherError(`SM2 private key ${settingNames[name]} is not configured; decryption is not available`)
   if (!privateKeyPattern.test(hex)) throw new CipherError(`SM2 private key ${settingNames[name]} must be 64 hex digits`)

@@ -14,12 +14,12 @@ const keys = makeTestKeys()
 const sm4Key = 'Sm4Key0123456789'
 
 beforeEach(() => {
-  // The helpers' decryption answers the body key's frames in these tests.
+  // These tests seal with sm2Encrypt (the body pair), so the answer pair is the body pair here.
   setCipherKeys({
     bodyPublicKey: keys.body.publicKey,
     loginPublicKey: keys.login.publicKey,
     bodyPrivateKey: '',
-    loginPrivateKey: keys.body.privateKey,
+    answerPrivateKey: keys.body.privateKey,
   })
 })
 
@@ -71,7 +71,7 @@ describe('sm2Encrypt and sm2decrypt', () => {
   })
 
   it('gives the empty result when no private key is configured', () => {
-    setCipherKeys({ loginPrivateKey: '' })
+    setCipherKeys({ answerPrivateKey: '' })
     expect(sm2decrypt(sm2Encrypt('{}').slice(2))).toBeNull()
   })
 })

@@ -1,5 +1,5 @@
 import { sm2, sm3, sm4 } from 'sm-crypto-v2'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform'
 import { frameMessage, generateSalt, keyIndexPrefix, unframeMessage } from './bodyCipher'
 import { privateKey, publicPoint } from './keys'
 import { randomChars, sm2DecryptText, sm2EncryptText, sm4DecryptText, sm4EncryptText } from './primitives'
@@ -75,7 +75,7 @@ export function sm2Encrypt(text: string): string {
  */
 export function sm2decrypt(text: string): string | null {
   let key: string
-  try { key = privateKey('loginPrivateKey') } catch (e) { console.error((e as Error).message); return null }
+  try { key = privateKey('answerPrivateKey') } catch (e) { console.error((e as Error).message); return null }
   return unframeMessage(sm2DecryptText(text, key))
 }
 

@@ -1,49 +1,23 @@
 import { defineStore } from 'pinia'
-import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
-import { getCurrentPages, navigateTo, navigateBack, switchTab } from '@/platform/router'
-import { showToast } from '@/platform/dialogs'
+import { getStorageSync, setStorageSync, removeStorageSync, getCurrentPages, navigateTo, navigateBack, switchTab, showToast } from '@/platform'
 import { $compatibleApp } from '@/core/utils/compatibleApp'
-import type { StationRecord } from '@/stations/records'
+import { isBlank, isRecord, toText } from '@/core/guards'
+import {
+  defaultLocation, defaultSettingInfo, normaliseSettingInfo,
+  type AppUserInfo, type LocationObj, type LoginUserSettingInfo, type MapTarget, type UserInfo,
+} from '@/core/records'
+
+export {
+  defaultLocation, defaultSettingInfo, normaliseSettingInfo,
+  type AppUserInfo, type LocationObj, type LoginUserSettingInfo, type MapTarget, type UserInfo,
+}
 
 export const LOGIN_ROUTE = '/pages/login/loginPhone/loginPhone'
-
-// The session record as the login call returns it; only tokenId is read.
-export interface UserInfo { tokenId?: string; [k: string]: unknown }
-export interface AppUserInfo {
-  id?: string; userName?: string; nickName?: string; phoneNum?: string; email?: string
-  contactAddress?: string; birthday?: string; gender?: string; headImageAttrId?: string
-  [k: string]: unknown
-}
-export interface LoginUserSettingInfo {
-  operatorids: string[]
-  distances: string
-  stationtype: string[]
-  level: string
-  stationServe: string
-  chargingMode: string[]
-  sortOrder: string
-}
-export interface LocationObj {
-  cityName: string
-  stationlng: string | number
-  stationlat: string | number
-  address?: { city?: string; poiName?: string; [k: string]: unknown }
-  name?: string
-  [k: string]: unknown
-}
-
-export const defaultSettingInfo = (): LoginUserSettingInfo => ({
-  operatorids: [], distances: '', stationtype: [], level: '', stationServe: '', chargingMode: [], sortOrder: '',
-})
-export const defaultLocation = (): LocationObj => ({ cityName: '南昌市', stationlng: '115.804219', stationlat: '28.707592' })
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const empty = (v: unknown) => v === undefined || v === null || v === ''
 
 function readSettings(): LoginUserSettingInfo {
   try {
     const v = getStorageSync('LoginUserSettingInfo')
-    if (isRecord(v) && Object.keys(v).length) return v as unknown as LoginUserSettingInfo
+    if (isRecord(v) && Object.keys(v).length) return normaliseSettingInfo(v)
   } catch { /* unreadable: defaults */ }
   return defaultSettingInfo()
 }
@@ -53,6 +27,17 @@ function readProfile(): AppUserInfo {
     const v = getStorageSync('AppUserInfo')
     return isRecord(v) ? (v as AppUserInfo) : {}
   } catch { return {} }
+}
+
+// A record without a city is never taken; missing coordinates keep the current ones.
+function mergePlace(state: { locationObj: LocationObj }, record: Partial<LocationObj> | null | undefined): boolean {
+  if (!isRecord(record) || isBlank(record.cityName)) return false
+  const copy = { ...record } as LocationObj
+  if (isBlank(copy.stationlng)) copy.stationlng = state.locationObj.stationlng
+  if (isBlank(copy.stationlat)) copy.stationlat = state.locationObj.stationlat
+  setStorageSync('myLocationObj', copy)
+  state.locationObj = { ...state.locationObj, ...copy }
+  return true
 }
 
 export const useStore = defineStore('main', {
@@ -65,6 +50,8 @@ export const useStore = defineStore('main', {
     LoginUserSettingInfo: readSettings(),
     locationObj: defaultLocation(),
     playVideoList: { id: '' },
+    /** accepted commits of chosen places; a position fix keeps the count it started with */
+    placeCommits: 0,
   }),
   actions: {
     toLogin() {
@@ -92,24 +79,30 @@ export const useStore = defineStore('main', {
       setStorageSync('AppUserInfo', record)
       this.appUserInfo = record
     },
-    updataLoginUserSettingInfo(record: LoginUserSettingInfo) {
-      setStorageSync('LoginUserSettingInfo', record)
-      this.LoginUserSettingInfo = record
+    // replaced whole, never merged; lists stay lists and texts texts whatever the sender gave
+    updataLoginUserSettingInfo(record: Partial<LoginUserSettingInfo> | Record<string, unknown>) {
+      const prefs = normaliseSettingInfo(record)
+      setStorageSync('LoginUserSettingInfo', prefs)
+      this.LoginUserSettingInfo = prefs
     },
+    /** A chosen place (a city, a destination, the stored place at launch). */
     updataLocationObj(record: Partial<LocationObj> | null | undefined) {
-      if (!isRecord(record) || empty(record.cityName)) return
-      const copy = { ...record } as LocationObj
-      if (empty(copy.stationlng)) copy.stationlng = this.locationObj.stationlng
-      if (empty(copy.stationlat)) copy.stationlat = this.locationObj.stationlat
-      setStorageSync('myLocationObj', copy)
-      this.locationObj = { ...this.locationObj, ...copy }
+      if (mergePlace(this, record)) this.placeCommits += 1
+    },
+    /**
+     * A position fix started when `placeCommits` was `since`. A place chosen after it started wins:
+     * the late fix is dropped. Fixes do not count as chosen places, so two fixes never drop each other.
+     */
+    updataLocationFix({ fix, since }: { fix: Partial<LocationObj> | null | undefined; since: number }): boolean {
+      if (since !== this.placeCommits) return false
+      return mergePlace(this, fix)
     },
     updataGPS(on: boolean) { this.hasOpenGPS = on },
     addPlayVideoList(id: string) { this.playVideoList.id = id },
-    openAddressMap(station: Partial<StationRecord>) {
+    openAddressMap(station: MapTarget) {
       $compatibleApp.openGps(() => {
-        if (!empty(station?.stationlat)) {
-          $compatibleApp.openMap(station.stationlat as string, station.stationlng as string, String(station.stationname ?? ''))
+        if (!isBlank(station?.stationlat)) {
+          $compatibleApp.openMap(station.stationlat as string, station.stationlng as string, toText(station.stationname))
         } else {
           showToast({ title: '当前充电站信息有误!', icon: 'none', duration: 2000 })
         }
@@ -139,4 +132,18 @@ export function constructStore(store: MainStore) {
     if (isRecord(saved) && typeof saved.tokenId === 'string' && saved.tokenId) store.upUserInfo(saved as UserInfo)
   } catch { /* no session restored */ }
   $compatibleApp.isOpenGps({ success: (on: boolean) => store.updataGPS(on) })
+}
+
+/**
+ * Takes one position fix and commits it when it arrives, unless a place was chosen meanwhile.
+ * `onFix` runs once the fix is there, committed or not; a fix that never comes calls nothing.
+ */
+export function takePositionFix(store: MainStore, onFix?: (committed: boolean) => void): void {
+  const since = store.placeCommits
+  $compatibleApp.getAddress({
+    success: fix => {
+      const committed = store.updataLocationFix({ fix, since })
+      onFix?.(committed)
+    },
+  })
 }

@@ -3,13 +3,16 @@ import { createPinia } from 'pinia'
 import { MemoryStorage, setStorageBackend, getStorageSync, setStorageSync } from '@/platform/storage'
 import { makeStack, routesOf } from '@/platform/testing/stack'
 import { navigateTo } from '@/platform/router'
-import { useStore, constructStore, defaultSettingInfo } from './index'
+import { useStore, constructStore, defaultSettingInfo, normaliseSettingInfo, takePositionFix } from './index'
 
 const toHome = vi.fn()
 const openMap = vi.fn()
 let gpsOn = true
+// position fixes in flight, answered by the test
+let fixes: ((fix: Record<string, unknown>) => void)[] = []
 vi.mock('@/core/utils/compatibleApp', () => ({
   $compatibleApp: {
+    getAddress: ({ success }: { success?: (r: Record<string, unknown>) => void }) => { fixes.push(r => success?.(r)) },
     toHome: () => toHome(),
     isOpenGps: ({ success }: { success: (b: boolean) => void }) => success(gpsOn),
     openGps: (cb?: () => void) => { if (gpsOn) cb?.() },
@@ -160,5 +163,82 @@ describe('storage writes happen inside the mutation', () => {
     setStorageSync('x', 1)
     store.updataLoginUserSettingInfo({ ...defaultSettingInfo(), level: '4' })
     expect((getStorageSync('LoginUserSettingInfo') as { level: string }).level).toBe('4')
+  })
+})
+
+describe('position fixes against chosen places', () => {
+  const fix = { cityName: '南昌市', stationlng: 115.9, stationlat: 28.68, name: '万达广场' }
+  const city = { cityName: '九江市', stationlng: '116.0', stationlat: '29.7' }
+  beforeEach(() => { fixes = [] })
+
+  it('a fix that started before a city pick is not committed; one started after it is', () => {
+    const { store } = fresh()
+    const done = vi.fn()
+    takePositionFix(store, done)
+    store.updataLocationObj(city)
+    fixes.shift()!(fix)
+    expect(done).toHaveBeenLastCalledWith(false)
+    expect(store.locationObj.cityName).toBe('九江市')
+    expect(getStorageSync('myLocationObj')).toEqual(city)
+
+    takePositionFix(store, done)
+    fixes.shift()!(fix)
+    expect(done).toHaveBeenLastCalledWith(true)
+    expect(store.locationObj).toMatchObject(fix)
+    expect(getStorageSync('myLocationObj')).toEqual(fix)
+  })
+
+  it('two fixes in flight both land, the later one last; a city without a name changes nothing', () => {
+    const { store } = fresh()
+    takePositionFix(store)
+    takePositionFix(store)
+    store.updataLocationObj({ cityName: '' })
+    fixes.shift()!(fix)
+    fixes.shift()!({ ...fix, name: '八一广场' })
+    expect(store.locationObj.name).toBe('八一广场')
+  })
+})
+
+describe('preference records wherever they enter', () => {
+  const full = { operatorids: ['OP1'], distances: '5', stationtype: ['103', '1'], level: '4', stationServe: '1', chargingMode: ['2'], sortOrder: '价格最低' }
+  const cases: [string, unknown, Record<string, unknown>][] = [
+    ['a whole record', full, full],
+    ['null lists and texts', { operatorids: null, distances: null, stationtype: null, chargingMode: null, sortOrder: null }, defaultSettingInfo() as never],
+    ['missing keys', { level: '3' }, { ...defaultSettingInfo(), level: '3' }],
+    ['numbers', { distances: 10, level: 5, stationtype: [103, '1'] }, { ...defaultSettingInfo(), distances: '10', level: '5', stationtype: ['103', '1'] }],
+    ['a bare value or joined values for a list', { operatorids: 'OP1', stationtype: '103,1', chargingMode: 2 }, { ...defaultSettingInfo(), operatorids: ['OP1'], stationtype: ['103', '1'], chargingMode: ['2'] }],
+    ['lists with members that are no value', { operatorids: [null, '', 'OP1', { id: 1 }, ['x']] }, { ...defaultSettingInfo(), operatorids: ['OP1'] }],
+    ['texts that are lists or records', { distances: ['3'], sortOrder: { a: 1 } }, defaultSettingInfo() as never],
+    ['further server fields stay', { ...full, id: 'P1', userId: 7 }, { ...full, id: 'P1', userId: 7 }],
+  ]
+  const entries = {
+    storage: (v: unknown) => fresh({ LoginUserSettingInfo: v }).store.LoginUserSettingInfo,
+    'server answer': (v: unknown) => {
+      const { store } = fresh()
+      store.updataLoginUserSettingInfo(v as Record<string, unknown>)
+      expect(getStorageSync('LoginUserSettingInfo')).toEqual(store.LoginUserSettingInfo)
+      return store.LoginUserSettingInfo
+    },
+    // what a page takes as its own copy
+    'page copy': (v: unknown) => normaliseSettingInfo(v),
+  }
+  describe.each(Object.entries(entries))('from %s', (_entry, enter) => {
+    it.each(cases)('%s', (_n, given, expected) => {
+      const got = enter(structuredClone(given))
+      expect(got).toEqual(expected)
+      for (const key of ['operatorids', 'stationtype', 'chargingMode'] as const) expect(Array.isArray(got[key])).toBe(true)
+    })
+  })
+
+  it('a copy shares no list with what it was made from', () => {
+    const prefs = { ...defaultSettingInfo(), operatorids: ['OP1'] }
+    const copy = normaliseSettingInfo(prefs)
+    copy.operatorids.push('OP2')
+    expect(prefs.operatorids).toEqual(['OP1'])
+  })
+
+  it('an empty or unreadable stored record gives the defaults', () => {
+    expect(fresh({ LoginUserSettingInfo: {} }).store.LoginUserSettingInfo).toEqual(defaultSettingInfo())
+    expect(fresh({ LoginUserSettingInfo: ['1'] }).store.LoginUserSettingInfo).toEqual(defaultSettingInfo())
   })
 })

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { $compatibleApp, type ViaPoint } from './compatibleApp'
+import type { DateFormat } from './dateText'
 import { dialogState, answerActionSheet, answerModal, resetDialogs } from '@/platform/dialogs'
 import { setDeviceSource } from '@/platform/device'
 import { setStorageBackend, MemoryStorage, getStorageSync } from '@/platform/storage'
@@ -365,7 +366,15 @@ describe('formatDateTime', () => {
     ['YYYY/MM/DD', at, undefined],
     ['HH:mm', at, undefined],
   ])('%s of %s gives %s', (format, time, out) => {
-    expect($compatibleApp.formatDateTime(format, time)).toBe(out)
+    // the unknown formats are typed out; untyped callers can still pass them
+    expect($compatibleApp.formatDateTime(format as DateFormat, time)).toBe(out)
+  })
+
+  it('takes the format first: a call with time and format swapped fails the type check', () => {
+    // @ts-expect-error the time where the format belongs
+    expect($compatibleApp.formatDateTime(at, 'YYYY-MM-DD')).toBeUndefined()
+    // @ts-expect-error a date text where the format belongs
+    expect($compatibleApp.formatDateTime('2026-01-05', 'YYYY-MM-DD')).toBeUndefined()
   })
 
   it.each([0, '', undefined, null])('time %s means now', time => {

@@ -1,14 +1,11 @@
-import { getSystemInfoSync } from '@/platform/device'
+import { getSystemInfoSync, showActionSheet, showAlert, showModal, switchTab, reLaunch, getStorageSync, setStorageSync, removeStorageSync } from '@/platform'
 import { getLocation, locationServiceState, isLocationServiceOn, openLocationSettings, type GeoAddress } from '@/platform/location'
 import { isAppInstalled, openLink, browserLinkOpeners, type BrowserLinkOpeners } from '@/platform/apps'
 import { scanCode, type ScanResult } from '@/platform/scanner'
-import { showActionSheet, showAlert, showModal } from '@/platform/dialogs'
-import { switchTab, reLaunch } from '@/platform/router'
-import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import { $api } from '@/core/api'
 import { config } from '@/core/config'
 import { settings } from '@/core/settings'
-import { dateText, readMoment } from './dateText'
+import { dateText, readMoment, type FormatArg, type TimeValue } from './dateText'
 
 // a type rather than an interface, so that it fits the store's open location record
 export type PositionRecord = {
@@ -146,11 +143,11 @@ export const $compatibleApp = {
   setStorageSync(key: string, value: unknown = ''): void { setStorageSync(key, value) },
   removeStorageSync(key: string): void { removeStorageSync(key) },
 
-  formatDateTime(format?: string | null, time?: number | string | Date | null): string | undefined {
+  formatDateTime(format?: FormatArg, time?: TimeValue): string | undefined {
     return dateText(time, format, ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD'])
   },
 
-  DateTime(date?: string | number | Date | null): string {
+  DateTime(date?: TimeValue): string {
     return WEEKDAYS[readMoment(date).getDay()]
   },
 

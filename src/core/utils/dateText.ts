@@ -1,8 +1,14 @@
+import { isBlank } from '@/core/guards'
+
 export type DateFormat = 'YYYY-MM-DD HH:mm:ss' | 'YYYY-MM-DD HH:mm' | 'YYYY-MM-DD'
+/** A point in time: a time value, a date text or a date; absent, "" and 0 mean now. */
+export type TimeValue = number | string | Date | null | undefined
+// Absent or "" means the default format. Typed so that time and format cannot swap places unnoticed.
+export type FormatArg<F extends DateFormat = DateFormat> = F | '' | null | undefined
 
 /** The moment a time value or date text stands for; now when absent, empty or 0. */
-export function readMoment(time?: number | string | Date | null): Date {
-  if (time === undefined || time === null || time === '' || time === 0) return new Date()
+export function readMoment(time?: TimeValue): Date {
+  if (isBlank(time) || time === 0) return new Date()
   // "YYYY-MM-DD HH:mm" is not a portable date text; with slashes every engine reads it as local time
   if (typeof time === 'string' && /^\d{4}-\d{1,2}-\d{1,2}( \d{1,2}:\d{1,2}(:\d{1,2})?)?$/.test(time)) return new Date(time.replace(/-/g, '/'))
   return new Date(time)
@@ -14,7 +20,7 @@ const pad2 = (n: number) => (n < 10 ? '0' : '') + n
  * Local date text in one of the `known` formats (absent or empty means the first of all,
  * "YYYY-MM-DD HH:mm:ss"); the hour has no leading zero. Any other format gives undefined.
  */
-export function dateText(time: number | string | Date | null | undefined, format: string | null | undefined, known: readonly DateFormat[]): string | undefined {
+export function dateText(time: TimeValue, format: FormatArg | string, known: readonly DateFormat[]): string | undefined {
   const f = format || 'YYYY-MM-DD HH:mm:ss'
   if (!known.includes(f as DateFormat)) return undefined
   const d = readMoment(time)

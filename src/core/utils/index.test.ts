@@ -8,7 +8,7 @@ vi.mock('@/platform/router', () => ({
   },
 }))
 
-import { $utils } from './index'
+import { $utils, type UtilsDateFormat } from './index'
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => {
   vi.useFakeTimers()
@@ -39,7 +39,16 @@ describe('formatDateTime (time, format)', () => {
     { time: undefined, format: 'HH:mm:ss', out: undefined },
   ])('$time with $format gives $out', ({ time, format, out }) => {
     at(2026, 1, 5, 9, 5, 3)
-    expect($utils.formatDateTime(time, format)).toBe(out)
+    // the unknown formats are typed out; untyped callers can still pass them
+    expect($utils.formatDateTime(time, format as UtilsDateFormat)).toBe(out)
+  })
+
+  it('takes the time first: a call with format and time swapped fails the type check', () => {
+    at(2026, 1, 5, 9, 5, 3)
+    // @ts-expect-error the time where the format belongs
+    expect($utils.formatDateTime('YYYY-MM-DD', Date.now())).toBeUndefined()
+    // @ts-expect-error a date text where the format belongs
+    expect($utils.formatDateTime('YYYY-MM-DD', '2026-01-05')).toBeUndefined()
   })
 })
 

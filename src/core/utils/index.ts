@@ -1,5 +1,5 @@
-import { getCurrentPages } from '@/platform/router'
-import { dateText } from './dateText'
+import { getCurrentPages } from '@/platform'
+import { dateText, type DateFormat, type FormatArg, type TimeValue } from './dateText'
 
 type AnyRecord = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -29,7 +29,9 @@ function deepClone<T extends object>(target: AnyRecord | null | undefined, sourc
  * Local date text of `time` (now when absent, empty or 0). Knows two formats only:
  * "YYYY-MM-DD HH:mm:ss" (the default; hour without a leading zero) and "YYYY-MM-DD".
  */
-function formatDateTime(time?: number | string | Date | null, format?: string | null): string | undefined {
+export type UtilsDateFormat = Extract<DateFormat, 'YYYY-MM-DD HH:mm:ss' | 'YYYY-MM-DD'>
+
+function formatDateTime(time?: TimeValue, format?: FormatArg<UtilsDateFormat>): string | undefined {
   return dateText(time, format, ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD'])
 }
 

@@ -6,6 +6,7 @@ import { getCurrentPages, reLaunch } from '@/platform/router'
 import { vmltSm2Encrypt } from '@/core/crypto/bodyCipher'
 import { sm2EncryptKOVTA } from '@/core/crypto/loginCipher'
 import { md5Hex } from '@/core/crypto/digest'
+import { isBlank, isRecord, toText } from '@/core/guards'
 import { config } from '@/core/config'
 import { settings } from '@/core/settings'
 
@@ -80,7 +81,7 @@ export function resetHttpClientForTest(): void {
 }
 
 function isCounted(type: string | undefined): boolean {
-  return type === undefined || type === null || type === ''
+  return isBlank(type)
 }
 
 function nonce(): string {
@@ -97,14 +98,14 @@ function signedHeaders(): { timestamp: string; nonce: string; signature: string;
     timestamp,
     nonce: n,
     signature: md5Hex(`${timestamp}=${n}${settings.signSuffix}`),
-    clientId: clientId === '' || clientId == null ? '' : String(clientId),
+    clientId: toText(clientId),
   }
 }
 
 function sessionTicket(): string | undefined {
   const session = getStorageSync('userInfo')
-  const token = session && typeof session === 'object' ? (session as { tokenId?: unknown }).tokenId : undefined
-  return token === undefined || token === null || token === '' ? undefined : String(token)
+  const token = isRecord(session) ? session.tokenId : undefined
+  return isBlank(token) ? undefined : toText(token) || undefined
 }
 
 /** Headers for a multipart upload: signed like every request, but no content type and no edition. */

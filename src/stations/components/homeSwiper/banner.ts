@@ -1,4 +1,4 @@
-import { pageUrl } from '@/platform/query'
+import { pageUrl } from '@/platform'
 
 /** The fields of a content item the banner reads. */
 export interface BannerItem { newsId?: string | number; coverAttrId?: string; contentStatus?: string | number; index?: number; [k: string]: unknown }

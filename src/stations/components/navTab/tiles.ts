@@ -1,4 +1,4 @@
-import { pageUrl } from '@/platform/query'
+import { pageUrl } from '@/platform'
 
 /** A home tile: `title` is shown and chooses the action; `textColor` true draws it white. */
 export interface TileRecord { title: string; icon: string; textColor?: boolean }

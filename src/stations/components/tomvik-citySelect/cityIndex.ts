@@ -1,4 +1,6 @@
 // One city of the region list; extra text fields (initials, other spellings) take part in the search too.
+import { isRecord } from '@/core/guards'
+
 export interface CityRecord {
   cityName: string
   py: string
@@ -17,11 +19,9 @@ export const VISIT_KEY = 'Visit_key'
 // No city's pinyin starts with i, o (in practice), u or v.
 export const INDEX_ALPHABET = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'j', 'k', 'l', 'm', 'n', 'p', 'q', 'r', 's', 't', 'w', 'x', 'y', 'z'] as const
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** The answer's list as the picker can use it: anything that is not a record is dropped. */
 export function readCityList(data: unknown): CityRecord[] {
-  return Array.isArray(data) ? (data.filter(isObject) as CityRecord[]) : []
+  return Array.isArray(data) ? (data.filter(isRecord) as CityRecord[]) : []
 }
 
 /** Groups by the first character of `py`, in alphabet order; letters without cities are left out. */

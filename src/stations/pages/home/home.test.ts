@@ -138,6 +138,34 @@ describe('home page load', () => {
     expect((searches()[0].body.settingInfo as { distances: string }).distances).toBe('10')
   })
 
+  it('a preference answer with null lists stores lists and searches with lists', async () => {
+    const { store } = await openWithFix({ login: true })
+    await answer(last('/getLoginUserSettingInfo'), { operatorids: null, distances: null, stationtype: ['1'], chargingMode: null, level: 4 })
+    const expected = { ...defaultSettingInfo(), stationtype: ['1'], level: '4' }
+    expect(store.LoginUserSettingInfo).toEqual(expected)
+    expect(searches()[0].body.settingInfo).toEqual({ ...expected, distances: '3', sortOrder: '智能排序' })
+  })
+
+  it('a city picked while the load fix is on its way stays; the list still loads, for the city', async () => {
+    const { store } = await open()
+    store.updataLocationObj({ cityName: '九江市', stationlng: '116.0', stationlat: '29.7' })
+    fixes.shift()!(FIX)
+    await flushPromises()
+    expect(store.locationObj.cityName).toBe('九江市')
+    expect(searches()).toHaveLength(1)
+    expect(searches()[0].body).toMatchObject({ cityName: '九江市', stationlng: '116.0', stationlat: '29.7' })
+  })
+
+  it('a fix that arrives after the page is gone starts no refresh and no search', async () => {
+    const p = await mountPage('pages/home/home', { backend, stubs: { HomeSwiper: swiperStub } })
+    p.unmount()
+    fixes.shift()!(FIX)
+    firstSearchDone()
+    await settle()
+    await new Promise(r => setTimeout(r, 120))
+    expect(backend.requests()).toEqual([])
+  })
+
   it('a failed preference refresh loads no list', async () => {
     await openWithFix({ login: true })
     await fail(last('/getLoginUserSettingInfo'))

@@ -1,4 +1,6 @@
 // The big-data page's answers turned into what it draws.
+import { isBlank, isRecord, toText } from '@/core/guards'
+
 export interface Figure { name?: unknown; value?: unknown; [k: string]: unknown }
 export interface RightFigure extends Figure { unit: string; color: string }
 export interface ChartElement { name: string; value: number; color: string; index: number }
@@ -15,16 +17,14 @@ const TILES = new Map<string, { unit: string; color: string }>(Object.entries({
   今日充电次数: { unit: '次', color: '#D9E9FF' },
 }))
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** A list member of an answer; anything but a list of records reads as empty. */
 export function recordList<T = Record<string, unknown>>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter(isObject) as T[]) : []
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
 }
 
 /** What a figure or table cell shows: 0 for a missing value. */
 export function orZero(v: unknown): string | number {
-  if (v === undefined || v === null || v === '') return 0
+  if (isBlank(v)) return 0
   return typeof v === 'number' ? v : String(v)
 }
 
@@ -45,7 +45,7 @@ export function splitFigures(list: unknown): { left: Figure[]; right: RightFigur
 /** Chart elements from the connector classes, on copies: the answer stays as it came. */
 export function chartElements(list: unknown): ChartElement[] {
   return recordList<Figure>(list).map((e, i) => {
-    const name = e.name === undefined || e.name === null ? '' : String(e.name)
+    const name = toText(e.name)
     const n = Number(e.value)
     return {
       name: name === '交直流一体设备' ? '交直流一体' : name,

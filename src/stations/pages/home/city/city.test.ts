@@ -17,7 +17,7 @@ async function setup(below: Record<string, unknown> | null) {
   const p = await mountPage('pages/home/city/city', {
     below: ['pages/home/queryRecommend/queryRecommend'],
     pages: { 'pages/home/queryRecommend/queryRecommend': pageExposing(below ?? {}) },
-    stubs: { CitySelect: pickerStub },
+    stubs: { 'tomvik-citySelect': pickerStub },
     store: store => {
       store.locationObj = { cityName: '南昌市', stationlng: 115.8, stationlat: 28.7, address: { city: '南昌市', poiName: '万达广场' }, name: '万达广场' }
     },

@@ -1,5 +1,4 @@
-import { navigateBack } from '@/platform/router'
-import { callPageBelow } from '@/platform/pageMethods'
+import { navigateBack, callPageBelow } from '@/platform'
 import type { MainStore } from '@/core/store'
 
 export interface PickedCity {

@@ -1,4 +1,5 @@
-import { pageUrl } from '@/platform/query'
+import { pageUrl } from '@/platform'
+import { isRecord, toText as text } from '@/core/guards'
 
 // One row of the operator dictionary: `name` is the query key under which `value` reaches the station list.
 export interface OperatorOption {
@@ -11,11 +12,8 @@ export interface OperatorOption {
 const QUERY_MAP = 'pages/home/queryMap/queryMap'
 const OPERATOR_KEY = 'operatorids'
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 export function readOperators(data: unknown): OperatorOption[] {
-  return Array.isArray(data) ? (data.filter(isObject) as OperatorOption[]) : []
+  return Array.isArray(data) ? (data.filter(isRecord) as OperatorOption[]) : []
 }
 
 /** Options whose label holds the text anywhere (case-sensitive); all of them for an empty text. */

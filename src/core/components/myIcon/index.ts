@@ -1,0 +1,2 @@
+export { default as MyIcon } from './myIcon.vue'
+export { iconDrawing, type IconDrawing } from './icons'

@@ -1,0 +1,74 @@
+// The records the store owns, and the shape of a place it can hand to a map app.
+import { isRecord, toText } from './guards'
+
+/** The session record as the login call returns it; only `tokenId` is read. */
+export interface UserInfo { tokenId?: string; [k: string]: unknown }
+
+export interface AppUserInfo {
+  id?: string; userName?: string; nickName?: string; phoneNum?: string; email?: string
+  contactAddress?: string; birthday?: string; gender?: string; headImageAttrId?: string
+  [k: string]: unknown
+}
+
+/** Station-search preferences; sent to searches as `settingInfo`. */
+export interface LoginUserSettingInfo {
+  operatorids: string[]
+  distances: string
+  stationtype: string[]
+  level: string
+  stationServe: string
+  chargingMode: string[]
+  sortOrder: string
+}
+
+export interface LocationObj {
+  cityName: string
+  stationlng: string | number
+  stationlat: string | number
+  address?: { city?: string; poiName?: string; [k: string]: unknown }
+  name?: string
+  [k: string]: unknown
+}
+
+/** A place that can be shown in an outside map app; a station record is one. */
+export interface MapTarget {
+  stationlat?: string | number | null
+  stationlng?: string | number | null
+  stationname?: string | null
+}
+
+export const SETTING_LIST_KEYS = ['operatorids', 'stationtype', 'chargingMode'] as const
+export const SETTING_TEXT_KEYS = ['distances', 'level', 'stationServe', 'sortOrder'] as const
+
+export const defaultSettingInfo = (): LoginUserSettingInfo => ({
+  operatorids: [], distances: '', stationtype: [], level: '', stationServe: '', chargingMode: [], sortOrder: '',
+})
+
+export const defaultLocation = (): LocationObj => ({ cityName: '南昌市', stationlng: '115.804219', stationlat: '28.707592' })
+
+// A list of option values as texts. Members that are no value (null, "", records) are dropped;
+// a bare value, or values joined by ",", is read as a list.
+function valueList(v: unknown): string[] {
+  if (Array.isArray(v)) return v.filter(x => typeof x === 'string' || typeof x === 'number').map(toText).filter(x => x !== '')
+  const text = typeof v === 'string' || typeof v === 'number' ? toText(v) : ''
+  return text === '' ? [] : text.split(',').filter(x => x !== '')
+}
+
+function copy(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(copy)
+  if (isRecord(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, copy(x)]))
+  return v
+}
+
+/**
+ * Preferences as the app uses them, from whatever came in (storage, an answer, a page's copy):
+ * the three list fields are lists of texts, the four others texts, missing ones empty. Other
+ * fields of the record stay as they came. Always a new record: no caller shares lists with another.
+ */
+export function normaliseSettingInfo(value: unknown): LoginUserSettingInfo {
+  const source = isRecord(value) ? value : {}
+  const out = copy(source) as Record<string, unknown>
+  for (const key of SETTING_LIST_KEYS) out[key] = valueList(source[key])
+  for (const key of SETTING_TEXT_KEYS) out[key] = toText(source[key])
+  return out as unknown as LoginUserSettingInfo
+}

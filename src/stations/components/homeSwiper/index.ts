@@ -1,0 +1,2 @@
+export { default as HomeSwiper } from './homeSwiper.vue'
+export { bannerTarget, type BannerItem } from './banner'

@@ -1,0 +1,1 @@
+export { default as MyCustomInput } from './myCustomInput.vue'

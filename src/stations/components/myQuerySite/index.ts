@@ -1,0 +1,1 @@
+export { default as MyQuerySite } from './myQuerySite.vue'

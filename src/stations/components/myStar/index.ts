@@ -1,0 +1,2 @@
+export { default as MyStar } from './myStar.vue'
+export { starKinds, starSize, type StarKind } from './stars'

@@ -1,0 +1,2 @@
+export { default as NavSelect } from './navSelect.vue'
+export { homeSortList, presetDistance, type SortField, type SortItem } from './sortItems'

@@ -1,0 +1,2 @@
+export { default as NavTab } from './navTab.vue'
+export { firstTiles, secondTiles, tileAction, type TileAction, type TileRecord } from './tiles'

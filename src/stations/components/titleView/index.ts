@@ -1,0 +1,2 @@
+export { default as TitleView } from './titleView.vue'
+export type { TitleButton, TitleObj } from './titleView.vue'

@@ -1,0 +1,2 @@
+export { default as CitySelect } from './tomvik-citySelect.vue'
+export { readCityList, searchCities, type CityRecord, type CityGroup } from './cityIndex'
