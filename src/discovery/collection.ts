@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { onShow } from '@/platform/hooks'
+import { onShow } from '@/platform'
 import { useStore } from '@/core/store'
 import type { DiscoveryCalls } from './api'
 

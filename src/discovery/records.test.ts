@@ -3,7 +3,7 @@ import {
   applyCollectionPage, applyZonePage, cardKind, detailsUrl, isPinned, readHistory, recordHistory, shareDataFor, typeLabel,
   zoneOfName, type CollectionState, type NewsItem, type ZoneListState,
 } from './records'
-import { parseUrl } from '@/platform/query'
+import { parseUrl } from '@/platform'
 
 const items = (n: number, from = 1): NewsItem[] => Array.from({ length: n }, (_, i) => ({ newsId: `N${from + i}` }))
 const answer = (total: number, page: number) => ({ count: total, items: items(Math.max(0, Math.min(10, total - (page - 1) * 10)), (page - 1) * 10 + 1) })

@@ -1,8 +1,9 @@
 // Content items, the content zones, and the rules every discovery list and page shares.
-import { pageUrl } from '@/platform/query'
+import { pageUrl } from '@/platform'
 import { pageCount } from '@/core/plugins/http'
 import { chineseontentType, chineseTime } from '@/core/filters'
 import { dictValue, zoneTypeList } from '@/core/dictionaries'
+import { isBlank, isRecord } from '@/core/guards'
 import type { ShareData } from '@/core/components/share'
 
 /** One content item (news, course, data article, banner, video) as the backend sends it. */
@@ -53,9 +54,8 @@ export const PAGE_SIZE = 10
 export const LIST_END = '更多内容敬请期待'
 export const LIST_EMPTY = '暂无内容'
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
 // codes compare loosely: the text "1" and the number 1 are the same code
-const code = (v: unknown) => (blank(v) ? '' : String(v))
+const code = (v: unknown) => (isBlank(v) ? '' : String(v))
 
 export type CardKind = 'text' | 'video' | 'img'
 
@@ -64,7 +64,7 @@ export function cardKind(item: NewsItem): CardKind | null {
   switch (code(item.contentStatus)) {
     case '1': return 'text'
     case '2': return 'video'
-    case '3': return blank(item.coverAttrId) ? 'text' : 'img'
+    case '3': return isBlank(item.coverAttrId) ? 'text' : 'img'
     default: return null
   }
 }
@@ -78,10 +78,10 @@ export function typeLabel(item: NewsItem, kind: CardKind): string {
 }
 
 export const datePart = (item: NewsItem) => chineseTime(item.pubTime)
-export const viewCountText = (item: NewsItem) => (blank(item.viewCount) || Number(item.viewCount) === 0 ? '' : String(item.viewCount))
+export const viewCountText = (item: NewsItem) => (isBlank(item.viewCount) || Number(item.viewCount) === 0 ? '' : String(item.viewCount))
 
 /** Address of an attachment (picture or video) by id. */
-export const attachmentUrl = (videoDetail: string, id: unknown) => (blank(id) ? '' : videoDetail + encodeURIComponent(String(id)))
+export const attachmentUrl = (videoDetail: string, id: unknown) => (isBlank(id) ? '' : videoDetail + encodeURIComponent(String(id)))
 
 /** Where a tap on a card opens the item: the video page for videos, else the article. */
 export function detailsUrl(item: NewsItem, zoneType: string | number): string {
@@ -110,8 +110,8 @@ export function shareDataFor(id: string, item: NewsItem, videoDetail: string): S
 export const numbered = (items: NewsItem[]): NewsItem[] => items.map((it, index) => ({ ...it, index }))
 
 const itemsOf = (data: unknown): NewsItem[] | null => {
-  const items = data && typeof data === 'object' ? (data as NewsPage).items : undefined
-  return Array.isArray(items) ? items.filter(it => it && typeof it === 'object') : null
+  const items = isRecord(data) ? data.items : undefined
+  return Array.isArray(items) ? items.filter(isRecord) as NewsItem[] : null
 }
 
 export interface ZoneListState { dataList: NewsItem[]; pageOffset: number; noDataShow: boolean }

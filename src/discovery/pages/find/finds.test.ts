@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerModal, dialogState } from '@/platform/dialogs'
-import { getStorageSync } from '@/platform/storage'
-import { parseUrl } from '@/platform/query'
+import { answerModal, dialogState, getStorageSync, parseUrl } from '@/platform'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage } from '@tests/harness'
 import { newsItems, pagedReply } from '@/discovery/testing'
 import type { NewsItem } from '@/discovery/records'

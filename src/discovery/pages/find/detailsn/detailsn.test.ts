@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { dialogState } from '@/platform/dialogs'
+import { dialogState } from '@/platform'
 import { RichText } from '@/platform/richText'
 import { fakeBackend, mountPage, type FakeBackend } from '@tests/harness'
 import { $api } from '@/core/api'
-import TitleNView from '@/discovery/components/titleNView/titleNView.vue'
+import { TitleNView } from '@/discovery/components/titleNView'
 
 const ROUTE = 'pages/find/detailsn/detailsn'
 const ITEM = {

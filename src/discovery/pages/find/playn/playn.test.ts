@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeBackend, mountPage, type FakeBackend } from '@tests/harness'
-import TitleNView from '@/discovery/components/titleNView/titleNView.vue'
-import TextVideo from '@/discovery/components/textVideo/textVideo.vue'
+import { TitleNView } from '@/discovery/components/titleNView'
+import { TextVideo } from '@/discovery/components/textVideo'
 
 const ROUTE = 'pages/find/playn/playn'
 const VIDEO = { newsId: 'V1', title: '充电视频', zoneName: '资讯', coverAttrId: 'F1', coverPhotoId: 'P1', degest: '<b>摘要</b>', source: '中心', viewCount: 9, pubTime: '2024-06-01 08:00:00' }

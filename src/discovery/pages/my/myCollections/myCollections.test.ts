@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerActionSheet, dialogState } from '@/platform/dialogs'
+import { answerActionSheet, dialogState } from '@/platform'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage } from '@tests/harness'
 import { newsItems, pagedReply } from '@/discovery/testing'
 import type { NewsItem } from '@/discovery/records'
