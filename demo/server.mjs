@@ -127,7 +127,10 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
     }
     if (p === '/v3/assistant/inputtips') {
       const kw = url.searchParams.get('keywords') || ''
-      return send(res, 200, { status: '1', info: 'OK', count: kw ? '3' : '0', tips: kw ? db.tips(kw) : [] })
+      // no device header on the vendor's calls: tests find theirs by the query
+      log.push({ path: url.pathname, at: Date.now(), clientId: '', query: [...url.searchParams] }); if (log.length > 500) log.shift()
+      const tips = kw ? db.tips(kw) : []
+      return send(res, 200, { status: '1', info: 'OK', count: String(tips.length), tips })
     }
     return send(res, 404, { status: '0', info: 'INVALID_PATH' })
   }
@@ -141,6 +144,14 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
         const f = JSON.parse((await readBody(req)).toString() || '{}')
         faults.push({ count: 1, ...f })
         return send(res, 200, { ok: true })
+      }
+      // a session for the user of this phone (made on first use, as an SMS login would), for walks that need one
+      if (path === '/__demo/session' && req.method === 'POST') {
+        const { phone } = JSON.parse((await readBody(req)).toString() || '{}')
+        if (!/^1\d{10}$/.test(String(phone ?? ''))) return send(res, 400, failure('phone'))
+        let user = db.users.find(u => u.phoneNum === String(phone))
+        if (!user) { user = { id: `u${db.users.length + 1}`, phoneNum: String(phone), password: '', userName: '', nickName: '', settings: null, follows: [] }; db.users.push(user) }
+        return send(res, 200, { tokenId: api.newSession(user.id), userId: user.id, phoneNum: user.phoneNum })
       }
       if (path === '/__demo/requests') {
         const cid = url.searchParams.get('clientId')

@@ -51,3 +51,23 @@ if (existsSync('scripts/bench-home.mjs')) {
     await benchHome(srv.origin)
   } finally { await srv.close() }
 }
+
+if (existsSync('scripts/bench-querymap.mjs')) {
+  section('station map and list page in Chromium (4x CPU throttling, 50 stations)')
+  const { startServer } = await import('../demo/server.mjs')
+  const srv = await startServer({ port: 0, quiet: true })
+  try {
+    const { benchQueryMap } = await import('./bench-querymap.mjs')
+    await benchQueryMap(srv.origin)
+  } finally { await srv.close() }
+}
+
+if (existsSync('scripts/bench-comments.mjs')) {
+  section('station comments in Chromium (4x CPU throttling)')
+  const { startServer } = await import('../demo/server.mjs')
+  const srv = await startServer({ port: 0, quiet: true })
+  try {
+    const { benchComments } = await import('./bench-comments.mjs')
+    await benchComments(srv.origin)
+  } finally { await srv.close() }
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 // @ts-expect-error plain ESM module of the stand-in
 import { search, listRecord, distanceText } from './stations.mjs'
 // @ts-expect-error plain ESM module of the stand-in
-import { stations } from '../data/stations.mjs'
+import { stations, FAR_PLACES, settingInfoDict } from '../data/stations.mjs'
 import { createStandIn } from '../harness.mjs'
 
 type Row = { s: Record<string, unknown>; m: number }
@@ -16,8 +16,9 @@ async function standIn() {
 
 describe('stand-in station search', () => {
   it('has at least 60 stations inside the Nanchang box, a few of them incomplete', () => {
-    expect(stations.length).toBeGreaterThanOrEqual(60)
-    for (const s of stations) {
+    const city = stations.filter((s: { stationid: string }) => !s.stationid.startsWith('F'))
+    expect(city.length).toBeGreaterThanOrEqual(60)
+    for (const s of city) {
       expect(Number(s.stationlng)).toBeGreaterThanOrEqual(115.8)
       expect(Number(s.stationlng)).toBeLessThanOrEqual(115.95)
       expect(Number(s.stationlat)).toBeGreaterThanOrEqual(28.6)
@@ -64,5 +65,25 @@ describe('stand-in station search', () => {
     const data = await call('/app/tarvumo/qzTarvumlAttention/queryAttentionList', { ...HERE, isFree: '0', pageOffset: 1, pageSize: 20 }, 'u1')
     expect(data.items.map(s => s.stationid).sort()).toEqual(['S0003', 'S0007'])
     expect((await call('/app/tarvumo/qzTarvumlAttention/queryAttentionList', { ...HERE, pageOffset: 2, pageSize: 20 }, 'u1')).items).toEqual([])
+  })
+
+  type Place = { name: string; count: number; stationlng: number; stationlat: number }
+  it.each((FAR_PLACES as Place[]).map(p => ({ ...p })))('the far place $name has exactly $count stations, paged by 10', async place => {
+    const { count } = place
+    const { call } = await standIn()
+    const ask = (pageOffset: number, distances = '3') => call('/app/tarvumo/station/open/queryStationListBySearch', { ...place, pageOffset, pageSize: 10, settingInfo: { distances, stationtype: ['1'] } })
+    const sizes: number[] = []
+    for (let page = 1; page <= 4; page++) {
+      const data = await ask(page)
+      expect(data.count).toBe(count)
+      sizes.push(data.items.length)
+    }
+    expect(sizes).toEqual([0, 1, 2, 3].map(i => Math.max(0, Math.min(10, count - i * 10))))
+    expect((await ask(1, '20')).count).toBe(count)
+  })
+
+  it('one preference label carries full-width brackets', () => {
+    const labels = Object.values(settingInfoDict()).flat().map((o: unknown) => (o as { label: string }).label)
+    expect(labels.some((l: string) => l.includes('（') && l.includes('）'))).toBe(true)
   })
 })

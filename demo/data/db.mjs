@@ -2,9 +2,11 @@
 // below names them all, so what a database holds never depends on which modules were imported first.
 import { makeUsers } from './users.mjs'
 import { seed as seedStations } from './stations.mjs'
+import { seed as seedStationDetails } from './stationDetails.mjs'
 import { seed as seedNews } from './news.mjs'
 
-export const seeders = [seedStations, seedNews]
+// the station details adjust the stations: they come after them
+export const seeders = [seedStations, seedStationDetails, seedNews]
 
 export function createDb(seeds = seeders) {
   const db = {

@@ -142,6 +142,29 @@ stations.push(
   { ...makeStation(62), levels: 'abc', acnum: '', acfreenum: '', operatorname: '', pictureIds: [] },
   { stationid: 'S0064', stationname: '待完善信息充电站', stationlng: 115.861, stationlat: 28.686, pictureIds: [], hide: [] },
 )
+// Places far from the city, each with exactly this many stations within 2 km and none else within
+// 50 km, so a list pages to a known end: 25 ends on a short page, 30 on an empty fourth page.
+export const FAR_PLACES = [
+  { name: '樟树林场', cityName: '宜春市', stationlng: 114.9, stationlat: 27.8, count: 25 },
+  { name: '鄱阳湖东岸', cityName: '上饶市', stationlng: 117.2, stationlat: 29.3, count: 30 },
+  { name: '赣南山区', cityName: '赣州市', stationlng: 115.9, stationlat: 26.5, count: 0 },
+]
+FAR_PLACES.forEach((place, p) => {
+  for (let k = 0; k < place.count; k++) {
+    const angle = (k / place.count) * 2 * Math.PI
+    // rings of 0.3 to 1.5 km around the place (1° of latitude ≈ 111 km)
+    const km = 0.3 + (k % 5) * 0.3
+    stations.push({
+      ...makeStation(k),
+      stationid: `F${p + 1}${String(k + 1).padStart(3, '0')}`,
+      stationname: `${place.name}${k + 1}号充电站`,
+      address: `江西省${place.cityName}${place.name}${k + 1}号`,
+      stationlat: round(place.stationlat + (km / 111) * Math.sin(angle), 6),
+      stationlng: round(place.stationlng + (km / (111 * Math.cos((place.stationlat * Math.PI) / 180))) * Math.cos(angle), 6),
+      stationtype: ['1'],
+    })
+  }
+})
 stations.forEach(s => {
   const band = s.timeZoneList
   if (!band) return
@@ -158,7 +181,7 @@ export const settingInfoDict = () => ({
   ],
   stationtype: [
     { label: '公共', value: '1' }, { label: '公交专用', value: '100' }, { label: '环卫专用', value: '101' },
-    { label: '物流专用', value: '102' }, { label: '出租车专用', value: '103' },
+    { label: '物流专用（城配）', value: '102' }, { label: '出租车专用', value: '103' },
   ],
   level: [{ label: '五星', value: '5' }, { label: '四星及以上', value: '4' }, { label: '三星及以上', value: '3' }],
   stationServe: [{ label: '免费停车', value: '1' }, { label: '休息室', value: '2' }, { label: '洗手间', value: '3' }],

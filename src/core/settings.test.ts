@@ -66,6 +66,11 @@ describe('readSettings', () => {
     expect(problems[0]).toContain(problem)
   })
 
+  it('lets the map tile address stay empty and resolves a same-origin one', () => {
+    expect(readSettings({ ...complete, VITE_MAP_TILE_URL: undefined }, 'http://x').problems).toEqual([])
+    expect(readSettings({ ...complete, VITE_MAP_TILE_URL: 'same-origin/t/{z}/{x}/{y}.png' }, 'http://x').settings.mapTileUrl).toBe('http://x/t/{z}/{x}/{y}.png')
+  })
+
   it('keeps an address that only looks like same-origin as it is', () => {
     const { settings: s } = readSettings({ ...complete, VITE_AMAP_URL: 'same-origin.example/amap' }, 'http://x')
     expect(s.amapUrl).toBe('same-origin.example/amap')

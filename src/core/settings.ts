@@ -22,6 +22,8 @@ export interface Settings {
   amapSourceApp: string
   shareMiniProgramId: string
   shareFallbackUrl: string
+  /** map tile address with {z}, {x}, {y}; empty: the map view draws no tiles */
+  mapTileUrl: string
 }
 
 export const settingNames = {
@@ -42,13 +44,16 @@ export const settingNames = {
   amapSourceApp: 'VITE_AMAP_SOURCE_APP',
   shareMiniProgramId: 'VITE_SHARE_MINI_PROGRAM_ID',
   shareFallbackUrl: 'VITE_SHARE_FALLBACK_URL',
+  mapTileUrl: 'VITE_MAP_TILE_URL',
 } as const satisfies Record<keyof Settings, string>
 
 export type SettingName = (typeof settingNames)[keyof Settings]
 export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>
 
 // Addresses that may be written as "same-origin…" so one build serves wherever it is hosted.
-const addressKeys = ['baseUrl', 'httpUrl', 'mapUrl', 'amapUrl', 'operatorUrl', 'appleMapsUrl', 'shareFallbackUrl'] as const
+const addressKeys = ['baseUrl', 'httpUrl', 'mapUrl', 'amapUrl', 'operatorUrl', 'appleMapsUrl', 'shareFallbackUrl', 'mapTileUrl'] as const
+// settings that may stay empty
+const optionalKeys: ReadonlySet<keyof Settings> = new Set(['mapTileUrl'])
 const SAME_ORIGIN = /^same-origin(?=\/|$)/
 const LABEL = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?'
 const HOST = new RegExp(`^${LABEL}(?:\\.${LABEL})*(?::\\d{1,5})?$`)
@@ -65,7 +70,7 @@ export function readSettings(env: SettingsEnv, origin: string = appOrigin()): Se
   const text = (key: keyof Settings): string => {
     const raw = env[settingNames[key]]
     const value = toText(raw).trim()
-    if (!value) problems.push(`${settingNames[key]} is missing`)
+    if (!value && !optionalKeys.has(key)) problems.push(`${settingNames[key]} is missing`)
     return value
   }
   const out = {} as Record<keyof Settings, unknown>
@@ -116,6 +121,7 @@ const testSettings: Settings = {
   amapSourceApp: 'ruvenda-test',
   shareMiniProgramId: 'gh_000000000000',
   shareFallbackUrl: 'https://backend.test:8443/share',
+  mapTileUrl: '',
 }
 
 const isTest = import.meta.env.MODE === 'test'
@@ -138,6 +144,7 @@ const buildEnv: SettingsEnv = {
   VITE_AMAP_SOURCE_APP: import.meta.env.VITE_AMAP_SOURCE_APP,
   VITE_SHARE_MINI_PROGRAM_ID: import.meta.env.VITE_SHARE_MINI_PROGRAM_ID,
   VITE_SHARE_FALLBACK_URL: import.meta.env.VITE_SHARE_FALLBACK_URL,
+  VITE_MAP_TILE_URL: import.meta.env.VITE_MAP_TILE_URL,
 }
 
 export const settings: Readonly<Settings> = isTest ? { ...testSettings } : readSettings(buildEnv).settings

@@ -10,6 +10,8 @@ import { setWechat, type Wechat } from './wechat'
 import { setDeviceSource, type DeviceSource } from './device'
 import { setHttpTransport, setUploadTransport, type HttpTransport, type UploadTransport } from './http'
 import { setClock } from './clock'
+import { setImagePreviewImpl, type ImagePreviewImpl } from './imagePreview'
+import { setLocationViewerImpl, type LocationViewerImpl } from './locationViewer'
 
 export interface PlatformAppOptions {
   appDef: AppDef
@@ -41,6 +43,8 @@ export interface PlatformSeams {
   http?: HttpTransport
   upload?: UploadTransport
   now?: (() => number) | null
+  imagePreview?: ImagePreviewImpl | null
+  locationViewer?: LocationViewerImpl | null
 }
 
 export function installPlatform(seams: PlatformSeams): void {
@@ -53,6 +57,8 @@ export function installPlatform(seams: PlatformSeams): void {
   if (seams.http) setHttpTransport(seams.http)
   if (seams.upload) setUploadTransport(seams.upload)
   if (seams.now !== undefined) setClock(seams.now)
+  if (seams.imagePreview !== undefined) setImagePreviewImpl(seams.imagePreview)
+  if (seams.locationViewer !== undefined) setLocationViewerImpl(seams.locationViewer)
 }
 
 export * from './router'
@@ -65,3 +71,5 @@ export * from './storage'
 export * from './device'
 export * from './query'
 export * from './webview'
+export * from './imagePreview'
+export * from './locationViewer'

@@ -41,6 +41,13 @@ export const stationApi = {
   order_queryCommentInfo: call<{ tabType: CommentTabType }, CommentOption[]>('order_queryCommentInfo'),
   getSettingInfoDict: call<Record<string, never>, SettingInfoDict>('getSettingInfoDict'),
   getOperatoridsDict: call<Record<string, never>, OperatorRow[]>('getOperatoridsDict'),
+  /** data: whether the user follows the station */
+  isAttention: call<{ stationId: string }, boolean>('isAttention'),
+  /** the server toggles the follow */
+  attentionStation: call<{ stationId: string }, null>('attentionStation'),
+  home_getCommentInfoNumByStationid: call<{ stationId: string }, number>('home_getCommentInfoNumByStationid'),
+  /** data: true when the comment is liked now */
+  CommentInfoliked: call<{ commentId: string | number }, boolean>('CommentInfoliked'),
   /** the connector id behind a scanned code's text */
   app_getConnectorId: call<{ urlAddress: string }, string>('app_getConnectorId'),
 }

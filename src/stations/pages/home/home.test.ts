@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firstSearchDone, resetHomeLoad } from '@/stations/homeLoad'
+import { afterFirstSearch, firstSearchDone, resetHomeLoad } from '@/stations/homeLoad'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { PageStack } from '@/platform/router'
@@ -94,7 +94,7 @@ describe('home page load', () => {
     expect(cards(w)).toEqual(['站1', '站2', '站3'])
     expect(endText(w)).toBe('-- 已经到底了 --')
     // the distance options go once the first answer is in and painted
-    await new Promise(r => setTimeout(r, 120))
+    await afterFirstSearch()
     await flushPromises()
     expect(backend.requests().map(r => [r.path.replace(/^.*\//, ''), r.body])).toEqual([
       ['queryStationListBySearch', c.body], ['getSettingInfoDict', {}],
@@ -227,7 +227,7 @@ const updataListOf = (w: VueWrapper) => (w.vm as unknown as { updataList: () => 
 
 describe('sort bar and preferences', () => {
   // these cases look at the dictionary alone: let it go without waiting for a search
-  beforeEach(async () => { firstSearchDone(); await new Promise(r => setTimeout(r, 120)) })
+  beforeEach(async () => { firstSearchDone(); await afterFirstSearch() })
 
   it('choices stand in for empty preferences, survive a city pick and never reach the store', async () => {
     const { w, store } = await openWithFix()

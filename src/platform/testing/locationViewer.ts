@@ -1,0 +1,8 @@
+import { setLocationViewerImpl, type OpenLocationOptions } from '../locationViewer'
+
+/** Records each place shown instead of drawing it. */
+export function fakeLocationViewer() {
+  const opened: OpenLocationOptions[] = []
+  setLocationViewerImpl({ open: async o => { opened.push(o) } })
+  return opened
+}
