@@ -1,4 +1,4 @@
-// Renders the discovery pages' icons, the sample articles' pictures and two short clips that the
+// Renders the discovery pages' own icons (search and arrows come with the station pages), the sample articles' pictures and two short clips that the
 // stand-in backend serves. Run once by hand; the outputs are committed.
 import { chromium } from '@playwright/test'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -14,10 +14,7 @@ const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}
 const icon = body => svg(48, 48, body)
 
 const icons = {
-  'search.png': icon(`<circle cx="21" cy="21" r="12" fill="none" stroke="${grey}" stroke-width="4"/><path d="M30 30l10 10" stroke="${grey}" stroke-width="4" stroke-linecap="round"/>`),
   'shanchu.png': icon(`<path d="M12 15h24M19 15v-4h10v4M15 15l2 24h14l2-24" fill="none" stroke="${grey}" stroke-width="3" stroke-linejoin="round"/><path d="M21 21v12M27 21v12" stroke="${grey}" stroke-width="3"/>`),
-  'xiala.png': icon(`<path d="M14 19l10 10 10-10" fill="none" stroke="${grey}" stroke-width="4" stroke-linecap="round"/>`),
-  'shangla.png': icon(`<path d="M14 29l10-10 10 10" fill="none" stroke="${grey}" stroke-width="4" stroke-linecap="round"/>`),
   'share.png': icon(`<circle cx="34" cy="12" r="5" fill="#333"/><circle cx="14" cy="24" r="5" fill="#333"/><circle cx="34" cy="36" r="5" fill="#333"/><path d="M34 12L14 24l20 12" fill="none" stroke="#333" stroke-width="3"/>`),
   'yan.png': icon(`<path d="M4 24c6-10 13-14 20-14s14 4 20 14c-6 10-13 14-20 14S10 34 4 24z" fill="none" stroke="${grey}" stroke-width="3.5"/><circle cx="24" cy="24" r="6" fill="${grey}"/>`),
   'play.png': icon(`<circle cx="24" cy="24" r="19" fill="none" stroke="${grey}" stroke-width="3.5"/><path d="M20 15l13 9-13 9z" fill="${grey}"/>`),
