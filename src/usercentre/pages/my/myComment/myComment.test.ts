@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fakeBackend, mountPage, type FakeBackend, type MountedPage, type SeenRequest } from '../../../../../tests/harness'
+import { fakeBackend, mountPage, type FakeBackend, type MountedPage, type SeenRequest } from '@tests/harness'
 import type { CommentRecord } from '@/stations/records'
 
 const comment = (i: number, extra: Partial<CommentRecord> = {}): CommentRecord => ({

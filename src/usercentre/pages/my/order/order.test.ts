@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fakeBackend, mountPage, type FakeBackend, type MountedPage, type SeenRequest } from '../../../../../tests/harness'
+import { fakeBackend, mountPage, type FakeBackend, type MountedPage, type SeenRequest } from '@tests/harness'
 import type { OrderRecord } from '@/usercentre/components/listSon'
 
 const STATES = ['待支付', '待评论', '已完成', '进行中']
