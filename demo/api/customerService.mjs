@@ -11,13 +11,20 @@ function stamp(d = new Date()) {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-/** Why a filed record is refused, or null. `mode` is how the form of its kind is filled in now. */
-export function complaintError(body, { types, attachment, mode }) {
+/** 0 when the content is option texts of the form's kind sent without pictures, else 1 (free text). */
+export function contentModel(body, options = []) {
+  if (text(body.fileId)) return 1
+  const known = new Set(options.map(o => o.commentInfo))
+  return text(body.feedbackContent).split(';').every(t => known.has(t)) ? 0 : 1
+}
+
+/** Why a filed record is refused, or null. */
+export function complaintError(body, { types, attachment, model }) {
   const kind = text(body.feedbackType)
   if (kind !== '01' && kind !== '02') return '反馈类型不正确'
   const content = text(body.feedbackContent)
   if (!content.trim()) return '反馈内容不能为空'
-  if (content.length > (mode === 'option' ? 1000 : 200)) return '反馈内容过长'
+  if (model === 1 && content.length > 200) return '反馈内容过长'
   if (!/^1[3-9]\d{9}$/.test(text(body.phone))) return '手机号码不正确'
   const type = text(body.complainType)
   if (kind === '01' && type) return '反馈不应带投诉类型'
@@ -42,26 +49,16 @@ export default function customerService(api) {
   }, required)
 
   api.post(`${P}/addComplaint`, ({ userId, body }) => {
-    const tabType = text(body.feedbackType) === '02' ? '2' : '3'
-    const mode = db.feedbackConfig[tabType]?.mode
-    const err = complaintError(body, { types: db.complaintTypes, attachment: id => db.attachment(id), mode })
+    const model = contentModel(body, db.feedbackOptions[text(body.feedbackType) === '02' ? 2 : 3])
+    const err = complaintError(body, { types: db.complaintTypes, attachment: id => db.attachment(id), model })
     if (err) return failure(err)
     db.feedback.unshift({
       id: `FB-${userId}-n${++db.feedbackSeq}`, userId, feedbackType: text(body.feedbackType), complainType: text(body.complainType),
-      status: '01', model: mode === 'option' ? 0 : 1, feedbackContent: text(body.feedbackContent), phone: text(body.phone),
+      status: '01', model, feedbackContent: text(body.feedbackContent), phone: text(body.phone),
       fileId: text(body.fileId), createTime: stamp(), handleTime: '', handleOpinion: '',
     })
     return { code: 0, msg: '提交成功', data: null }
   }, required)
-
-  // how the complaint ("2") or feedback ("3") form is filled in: "input" or "option"
-  api.control('feedbackMode', q => {
-    const entry = db.feedbackConfig[text(q.get('tabType'))]
-    const mode = text(q.get('mode'))
-    if (!entry || !['input', 'option', ''].includes(mode)) return failure('tabType 2 or 3, mode input or option')
-    entry.mode = mode
-    return ok(null)
-  })
 
   // the sample records for the account of a phone, for walks that read them
   api.control('sampleRecords', q => {

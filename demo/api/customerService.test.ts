@@ -20,13 +20,14 @@ describe('stand-in customer service', () => {
     expect((await s.call(`${P}/getStatusDic`, {}, { userId: 'u1' })).data[0]).toEqual({ codeKey: '01', codeValue: '充电设备故障' })
   })
 
-  it('a filed record is listed first, submitted, with the form\'s model', async () => {
+  it('a filed record is listed first, submitted, option texts without pictures as model 0', async () => {
     const s = await createStandIn()
     expect(await s.call(`${P}/addComplaint`, filed(), { userId: 'u3' })).toMatchObject({ code: 0 })
-    s.api.controls.get('feedbackMode')!(new URLSearchParams({ tabType: '3', mode: 'option' }))
     expect((await s.call(`${P}/addComplaint`, filed({ feedbackType: '01', complainType: '', fileId: '', feedbackContent: '找桩很方便;希望增加预约充电' }), { userId: 'u3' })).code).toBe(0)
     const rows = (await s.call(`${P}/query`, { pageOffset: 1, pageSize: 10 }, { userId: 'u3' })).data.items
     expect(rows.map((r: Row) => [r.feedbackType, r.status, r.model, r.fileId])).toEqual([['01', '01', 0, ''], ['02', '01', 1, 'A001']])
+    expect((await s.call(`${P}/addComplaint`, filed({ fileId: '', feedbackContent: '充电桩无法启动;随便写的' }), { userId: 'u3' })).code).toBe(0)
+    expect(s.db.feedback[0].model).toBe(1)
     expect(rows[0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 

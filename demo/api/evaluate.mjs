@@ -31,7 +31,10 @@ export default function evaluate(api) {
   })
 
   api.post(`${P}/queryCommentInfo`, ({ body }) => {
-    return ok(text(body.tabType) === '1' ? evaluationOptions.map(o => ({ ...o })) : [])
+    const tabType = text(body.tabType)
+    // the complaint ("2") and feedback ("3") options are the customer service's
+    const list = tabType === '1' ? evaluationOptions : (db.feedbackOptions?.[tabType] ?? [])
+    return ok(list.map(o => ({ ...o })))
   })
 
   const modeOf = (headers, tabType) => modes.get(`${headers.clientid ?? ''}|${tabType}`) ?? defaultModes[tabType]

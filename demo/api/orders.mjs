@@ -17,8 +17,10 @@ export function pageOf(rows, body) {
 }
 
 /** The caller's orders of a status value ("" or none: all of them; an unknown value: none). */
-export function ordersOf(orders, userId, status) {
+export function ordersOf(orders, userId, status, evaluated = new Set()) {
   const mine = orders.filter(o => o.userId === userId).sort(newestFirst('endtime'))
+    // an order evaluated through the evaluation form is done
+    .map(o => (o.status === '待评论' && evaluated.has(o.id) ? { ...o, status: '已完成' } : o))
   if (!given(status)) return mine
   const state = STATUS[String(status)]
   return state ? mine.filter(o => o.status === state) : []
@@ -27,23 +29,27 @@ export function ordersOf(orders, userId, status) {
 export default function orders(api) {
   const { db, ok, failure } = api
   const required = { auth: 'required' }
+  // what the evaluation form recorded: by whom, for which order
+  const submitted = userId => (db.submittedComments ?? []).filter(c => c.userId === userId)
+  const evaluated = userId => new Set(submitted(userId).map(c => c.orderId))
 
   api.post(`${P}/myOrder/query`, ({ userId, body }) => {
-    const rows = ordersOf(db.orders, userId, body.status)
+    const rows = ordersOf(db.orders, userId, body.status, evaluated(userId))
     return ok({ count: rows.length, items: pageOf(rows, body).map(record) })
   }, required)
 
   // the backend's own state text for an ongoing order; the list shows its own
   api.post(`${P}/myOrder/selectUnderwayList`, ({ userId }) =>
-    ok(ordersOf(db.orders, userId, '1').map(o => ({ ...record(o), status: '充电中' }))), required)
+    ok(ordersOf(db.orders, userId, '1', evaluated(userId)).map(o => ({ ...record(o), status: '充电中' }))), required)
 
   api.post(`${P}/myOrder/queryDetail`, ({ userId, body }) => {
-    const o = db.orders.find(x => x.userId === userId && x.startchargeseq === String(body.startchargeseq ?? ''))
+    const o = ordersOf(db.orders, userId, '', evaluated(userId)).find(x => x.startchargeseq === String(body.startchargeseq ?? ''))
     return ok({ count: o ? 1 : 0, items: o ? [record(o)] : [] })
   }, required)
 
   api.post(`${P}/qzTarvumlCommentInfo/getCommentInfoByUserIds`, ({ userId, body }) => {
-    const rows = db.comments.filter(c => c.userId === userId).sort(newestFirst('createTime'))
+    const sent = new Set(submitted(userId).map(c => c.id))
+    const rows = db.comments.filter(c => c.userId === userId || sent.has(c.id)).sort(newestFirst('createTime'))
     return ok({ count: rows.length, items: pageOf(rows, body).map(c => commentFor(c, userId)) })
   }, required)
 

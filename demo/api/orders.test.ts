@@ -53,6 +53,29 @@ describe('stand-in orders', () => {
     expect(station.items.map((c: Row) => c.id)).toContain(own.id)
   })
 
+  it('an order evaluated through the form is done, and its comment is among the driver\'s own', async () => {
+    const s = await createStandIn()
+    const waiting = (await s.call(ORDERS, { pageSize: 10, pageOffset: 1, status: '3' }, { userId: 'uc10' })).data
+    const o = waiting.items[0]
+    const sent = await s.call('/app/tarvumo/myOrder/submitComment', { stationId: o.stationid, stationName: o.stationName, commentScore: 4, commentContent: '不错', pictures: '', id: o.id, startchargeseq: o.startchargeseq }, { userId: 'uc10' })
+    expect(sent.code).toBe(0)
+    expect((await s.call(ORDERS, { pageSize: 10, pageOffset: 1, status: '3' }, { userId: 'uc10' })).data.count).toBe(waiting.count - 1)
+    const detail = (await s.call('/app/tarvumo/myOrder/queryDetail', { startchargeseq: o.startchargeseq }, { userId: 'uc10' })).data.items[0]
+    expect(detail.status).toBe('已完成')
+    const mine = (await s.call('/app/tarvumo/qzTarvumlCommentInfo/getCommentInfoByUserIds', { pageSize: 10, pageOffset: 1 }, { userId: 'uc10' })).data
+    expect(mine.items.map((c: Row) => [c.stationId, c.commentContent])).toEqual([[o.stationid, '不错']])
+  })
+
+  it('the comment configuration gives the complaint and feedback forms their option groups with exclusive pairs', async () => {
+    const s = await createStandIn()
+    for (const tabType of ['2', '3']) {
+      const options = (await s.call('/app/tarvumo/myOrder/queryCommentInfo', { tabType }, { userId: 'u1' })).data
+      expect(new Set(options.map((o: Row) => o.commentItem)).size).toBeGreaterThan(1)
+      const keys = options.map((o: Row) => o.mutex).filter(Boolean)
+      expect(keys.some((k: string) => keys.filter((x: string) => x === k).length === 2)).toBe(true)
+    }
+  })
+
   it('the samples control gives an account a fresh set', async () => {
     const s = await createStandIn()
     const control = s.api.controls.get('samples')!

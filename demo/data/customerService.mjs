@@ -1,5 +1,5 @@
-// Customer service: the complaint types, the sample driver's complaints and feedback, how the
-// complaint and feedback forms are filled in, and the hub's questions (content zones "4" to "6").
+// Customer service: the complaint types, the sample driver's complaints and feedback, the option
+// texts of the complaint and feedback forms, and the hub's questions (content zones "4" to "6").
 import { hostileBody } from './news.mjs'
 
 const ATT = 'att/tarvumo/attchment/view?attId='
@@ -64,10 +64,10 @@ export const questions = [
   question('6', 2, '燃油车占用充电车位怎么办？', `<p>可在“投诉”中选择“车位被占”并上传照片。</p><p><img src="${ATT}P480"></p>`),
 ]
 
-/** Puts the types, the forms' modes and options, the sample records and the questions into a fresh database. */
+/** Puts the types, the forms' options, the sample records and the questions into a fresh database. */
 export function seed(db) {
   db.complaintTypes = complaintTypes.map(t => ({ ...t }))
-  db.feedbackConfig = { 2: { mode: 'input', options: feedbackOptions[2].map(o => ({ ...o })) }, 3: { mode: 'input', options: feedbackOptions[3].map(o => ({ ...o })) } }
+  db.feedbackOptions = { 2: feedbackOptions[2].map(o => ({ ...o })), 3: feedbackOptions[3].map(o => ({ ...o })) }
   db.feedback = []
   const driver = db.users.find(u => u.userName === 'driver01')
   if (driver) db.feedback.push(...sampleRecords(driver.id, driver.phoneNum))

@@ -154,6 +154,17 @@ describe('order cards', () => {
     expect(m.stack.top()!.query).toEqual(hostile)
   })
 
+  it.each([
+    { connectorid: 'S1D01', sent: [{ connectorId: 'S1D01', orderCode: 'SEQ#2' }] },
+    { connectorid: '', sent: [] },
+  ])('a tap on an ongoing card hands connector "$connectorid" and the order to scan-to-charge', async ({ connectorid, sent }) => {
+    const m = await open(fakeBackend().reply('order_query', { count: 1, items: [order(1, { ...hostile, status: '进行中', connectorid })] }).reply('app_getOperatorEChargeUrl', null))
+    await cards(m)[0].trigger('click')
+    await m.settle()
+    expect(m.backend.requests('app_getOperatorEChargeUrl').map(r => r.body)).toEqual(sent)
+    expect(m.routes().at(-1)).toBe('pages/my/order/order')
+  })
+
   it('"去评价" opens the evaluation form, not the detail', async () => {
     const m = await open(fakeBackend().reply('order_query', { count: 1, items: [byStatus('待评论')] }))
     await cards(m)[0].find('.list-son__btn--evaluate').trigger('click')
