@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, openApp } from './fixtures'
-import { newDriver, type Driver } from './usercentre-driver'
+import { newDriver, post, type Driver } from './usercentre-driver'
 
 const ORDER = 'pages/my/order/order'
 const DETAIL = 'pages/my/order/orderDetail/orderDetail'
@@ -70,6 +70,49 @@ test.describe('orders', () => {
     await expect(on(page, DETAIL).locator('.order-detail__title')).toHaveText('订单信息')
     await expect(on(page, DETAIL).getByText('评价订单')).toHaveCount(0)
     await shot(page, 'order-detail')
+  })
+
+  test('an evaluation from the detail returns two pages to the list, which shows the first page of its tab again', async ({ page, request, standIn }) => {
+    const d = await driverWith(request, { orders: 15 })
+    await openOrders(page, d)
+    await on(page, ORDER).locator('.order__tab', { hasText: '待评论' }).click()
+    await expect(on(page, ORDER).locator('.order__note')).toHaveText('-- 已经到底了 --')
+    const before = await cards(page).count()
+    expect(before).toBeGreaterThan(1)
+    const name = (await cards(page).first().locator('.list-son__name').textContent())!
+    await cards(page).first().locator('.list-son__name').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', DETAIL)
+    await on(page, DETAIL).getByText('评价订单').click()
+    const form = on(page, 'pages/home/evaluate/evaluate')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/evaluate/evaluate')
+    await expect(form.locator('.evaluate__station')).toHaveText(name)
+    await form.locator('textarea').fill('充电顺利，环境不错。')
+    await form.getByRole('button', { name: '发布评价' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', ORDER)
+    await expect(on(page, ORDER).locator('.order__tab--on')).toHaveText('待评论')
+    await expect(cards(page)).toHaveCount(before - 1)
+    expect(await page.evaluate(() => location.hash)).toBe(`#/${ORDER}`)
+    const last = (await standIn.requests('/myOrder/query')).at(-1)!.body
+    expect(last).toEqual({ pageSize: 10, pageOffset: 1, status: '3' })
+    // the comment is among the driver's own now
+    const mine = await post(request, '/app/tarvumo/qzTarvumlCommentInfo/getCommentInfoByUserIds', { pageSize: 10, pageOffset: 1 }, d.tokenId)
+    expect((mine.data as { items: { commentContent: string }[] }).items.map(c => c.commentContent)).toEqual(['充电顺利，环境不错。'])
+  })
+
+  test('an ongoing order hands the driver to its operator\'s charging page', async ({ page, request, standIn }) => {
+    await page.route('https://operator.demo.test/**', r => r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>operator</title><p>充电中</p>' }))
+    const d = await driverWith(request, { orders: 3 })
+    await openOrders(page, d)
+    const ongoing = cards(page).filter({ hasText: '进行中 >' })
+    await expect(ongoing).toHaveCount(1)
+    await ongoing.click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/scanCode/h5Code/h5Code')
+    const sent = (await standIn.requests('/eCodeCharging/getOperatorEChargeUrl.do')).map(r => r.body)
+    expect(sent).toHaveLength(1)
+    expect(Object.keys(sent[0]).sort()).toEqual(['connectorId', 'orderCode'])
+    const frame = page.locator('iframe.rv-webview')
+    await expect(frame).toHaveAttribute('src', `https://operator.demo.test/order/charge?connectorId=${encodeURIComponent(String(sent[0].connectorId))}&orderCode=${encodeURIComponent(String(sent[0].orderCode))}`)
+    await expect(page.frameLocator('iframe.rv-webview').getByText('充电中')).toBeVisible()
   })
 
   test('a driver without orders sees "暂无订单" on every tab', async ({ page, request }) => {
