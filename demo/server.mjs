@@ -118,9 +118,13 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
     if (p === '/v3/geocode/regeo') {
       const [lng, lat] = (url.searchParams.get('location') || '').split(',').map(Number)
       const near = Math.abs(lng - 115.86) < 1.5 && Math.abs(lat - 28.68) < 1.5
+      // townships as the vendor has them: named once, named twice in the address, or [] when none
+      const north = near && lat > 28.75
+      const township = !near ? [] : north ? '蛟桥镇' : '沙井街道'
+      const formatted = !near ? '' : north ? '江西省南昌市新建区蛟桥镇昌北大道蛟桥镇政府' : '江西省南昌市红谷滩区沙井街道赣江中大道'
       return send(res, 200, { status: '1', info: 'OK', regeocode: {
-        formatted_address: near ? '江西省南昌市红谷滩区赣江中大道' : '',
-        addressComponent: { province: near ? '江西省' : [], city: near ? '南昌市' : [], district: near ? '红谷滩区' : [] },
+        formatted_address: formatted,
+        addressComponent: { province: near ? '江西省' : [], city: near ? '南昌市' : [], district: near ? (north ? '新建区' : '红谷滩区') : [], township },
         pois: near ? [{ name: '红谷滩万达广场', distance: '80' }] : [],
         aois: [],
       } })
@@ -145,9 +149,13 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
         faults.push({ count: 1, ...f })
         return send(res, 200, { ok: true })
       }
-      // a session for the user of this phone (made on first use, as an SMS login would), for walks that need one
+      // a session for the user of this phone (made on first use, as an SMS login would), or for a known user id
       if (path === '/__demo/session' && req.method === 'POST') {
-        const { phone } = JSON.parse((await readBody(req)).toString() || '{}')
+        const { phone, userId = 'u1' } = JSON.parse((await readBody(req)).toString() || '{}')
+        if (phone === undefined) {
+          if (!db.users.some(u => u.id === userId)) return send(res, 404, { ok: false })
+          return send(res, 200, { tokenId: api.newSession(userId), userId })
+        }
         if (!/^1\d{10}$/.test(String(phone ?? ''))) return send(res, 400, failure('phone'))
         let user = db.users.find(u => u.phoneNum === String(phone))
         if (!user) { user = { id: `u${db.users.length + 1}`, phoneNum: String(phone), password: '', userName: '', nickName: '', settings: null, follows: [] }; db.users.push(user) }
