@@ -21,6 +21,7 @@ const complete: SettingsEnv = {
   ...envFile('.env.demo'),
   VITE_BODY_PUBLIC_KEY: key,
   VITE_LOGIN_PUBLIC_KEY: key,
+  VITE_AMAP_ROUTE_KEY: 'c'.repeat(32),
 }
 
 describe('readSettings', () => {
@@ -60,6 +61,8 @@ describe('readSettings', () => {
     { change: { VITE_OPERATOR_HOSTS: 'https://op.example' }, problem: 'VITE_OPERATOR_HOSTS: "https://op.example" is not a host name' },
     { change: { VITE_OPERATOR_HOSTS: 'op.example,*.op.example' }, problem: 'VITE_OPERATOR_HOSTS: "*.op.example" is not a host name' },
     { change: { VITE_OPERATOR_HOSTS: 'op.example/pay' }, problem: 'is not a host name' },
+    { change: { VITE_AMAP_ROUTE_KEY: undefined }, problem: 'VITE_AMAP_ROUTE_KEY is missing' },
+    { change: { VITE_AMAP_ROUTE_KEY: 'C'.repeat(32) }, problem: 'VITE_AMAP_ROUTE_KEY must be 32 lower-case hexadecimal digits' },
   ])('reports $problem', ({ change, problem }) => {
     const { problems } = readSettings({ ...complete, ...change }, 'http://x')
     expect(problems).toHaveLength(1)
