@@ -149,13 +149,9 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
         faults.push({ count: 1, ...f })
         return send(res, 200, { ok: true })
       }
-      // a session for the user of this phone (made on first use, as an SMS login would), or for a known user id
+      // a session for the user of this phone (made on first use, as an SMS login would), for walks that need one
       if (path === '/__demo/session' && req.method === 'POST') {
-        const { phone, userId = 'u1' } = JSON.parse((await readBody(req)).toString() || '{}')
-        if (phone === undefined) {
-          if (!db.users.some(u => u.id === userId)) return send(res, 404, { ok: false })
-          return send(res, 200, { tokenId: api.newSession(userId), userId })
-        }
+        const { phone } = JSON.parse((await readBody(req)).toString() || '{}')
         if (!/^1\d{10}$/.test(String(phone ?? ''))) return send(res, 400, failure('phone'))
         let user = db.users.find(u => u.phoneNum === String(phone))
         if (!user) { user = { id: `u${db.users.length + 1}`, phoneNum: String(phone), password: '', userName: '', nickName: '', settings: null, follows: [] }; db.users.push(user) }

@@ -10,6 +10,8 @@ import { pathToFileURL } from 'node:url'
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const NANCHANG = { latitude: 28.6829, longitude: 115.8579 }
 const ROUTE_PAGE = 'pelzo-lxgh/index2.html'
+// the stand-in's demo driver, who has a car
+const DRIVER = '13800000000'
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -75,7 +77,7 @@ async function throttled(browser, token) {
 }
 
 async function measureChoice(browser, origin) {
-  const { tokenId } = await (await fetch(`${origin}/__demo/session`, { method: 'POST', body: '{}' })).json()
+  const { tokenId } = await (await fetch(`${origin}/__demo/session`, { method: 'POST', body: JSON.stringify({ phone: DRIVER }) })).json()
   const { context, page } = await throttled(browser, tokenId)
   try {
     await context.addInitScript(noteFirstMessage)

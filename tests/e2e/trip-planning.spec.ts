@@ -13,9 +13,12 @@ const FORM = 'pages/home/trip/trip'
 const CHOICE = 'pages/home/tripChoicen/tripChoicen'
 const PLANNED = 'pages/home/tripPlann/tripPlann'
 
+// the stand-in's demo driver, whose first car has a range of 420 km and a 62.5 kWh battery
+const DRIVER = '13800000000'
+
 // a session the stand-in knows, stored as a login leaves it
 async function loggedIn(page: Page, request: APIRequestContext) {
-  const { tokenId } = await (await request.post('/__demo/session', { data: { userId: 'u1' } })).json()
+  const { tokenId } = await (await request.post('/__demo/session', { data: { phone: DRIVER } })).json()
   await openApp(page, { storage: { userInfo: { tokenId } } })
 }
 
