@@ -5,7 +5,7 @@ import { drivingAnswer } from '../data/driving.mjs'
 import { toDrivingResult, polylinePoints } from '@/trip/utils/wxMap/quastel-gaode'
 
 type Answer = { code: number; msg?: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-type Key = 'my_historyTravelQuery' | 'my_detailQuery' | 'my_deleteById' | 'home_saveTravelPlan'
+type Key = 'my_historyTravelQuery' | 'my_detailQuery' | 'my_deleteById' | 'home_saveTravelPlan' | 'home_travelPlan' | 'home_travelPlanStatistics'
 
 async function standIn() {
   const s = await createStandIn()
@@ -47,6 +47,20 @@ describe('stand-in saved trips', () => {
     expect(await call('my_deleteById', { id: 'TP0001' }, 'trip3')).toMatchObject({ code: 0 })
     await call('home_saveTravelPlan', { mapData: '{}' }, 'trip3')
     expect(db.savedTrips.filter((t: { userId: string }) => t.userId === 'trip3').map((t: { record: { id: string } }) => t.record.id)).toEqual(['TS0001', 'TS0002', 'TS0003', 'TP0002'])
+  })
+})
+
+describe('stand-in statistics of the native-map plan page', () => {
+  it('take the stops back exactly as they were sent', async () => {
+    const { call } = await standIn()
+    const place = (lng: number, lat: number) => ({ lng, lat, R: lng, Q: lat })
+    const body = {
+      maxRange: 420, maxBattery: 62.5, startDate: '2026-03-06 9:00', airConditioner: 0, firSOC: 30, chargeSOC: 80, startLocation: '我的位置', endLocation: '赣州站',
+      gdDrivingResult: { origin: place(115.86, 28.68), destination: place(114.95, 25.83), routes: [{ distance: 420000, time: 16000, policy: '速度最快' }] },
+    }
+    const stops = (await call('home_travelPlan', body, 'u1')).data
+    expect(stops.length).toBeGreaterThan(1)
+    expect(await call('home_travelPlanStatistics', { ...body, wayPoints: stops }, 'u1')).toMatchObject({ code: 0, data: { chargeNum: stops.length } })
   })
 })
 

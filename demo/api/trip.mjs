@@ -1,5 +1,5 @@
 // Trip planning: the driver's cars, charging stops for a route, the trip's statistics, saving a trip.
-import { stopStation } from '../data/trips.mjs'
+import { STOP_STATION_COUNT, stopStation } from '../data/trips.mjs'
 
 const CAR_QUERY = '/app/tarvumo/qzTravelPlanHistory/myCarQuery'
 const TRAVEL_PLAN = '/app/tarvumo/travelPlan/travelPlan'
@@ -68,7 +68,10 @@ export function plannedStops(body) {
   return stops
 }
 
-// Stops come back as the app got them: the six fields as JSON text again.
+// the texts the stops were sent with: the native-map pages send them back unchanged
+const SENT_TEXTS = new Set(Array.from({ length: STOP_STATION_COUNT }, (_, i) => STOP_TEXT_FIELDS.map(f => stopStation(i)[f])).flat())
+
+// Stops come back as the app got them (the six fields as sent), or with the six as JSON text again.
 function badStopFields(stops) {
   for (const s of stops) {
     const st = isRecord(s) ? s.station : null
@@ -76,6 +79,7 @@ function badStopFields(stops) {
     for (const f of STOP_TEXT_FIELDS) {
       if (!(f in st)) continue
       if (typeof st[f] !== 'string') return f
+      if (SENT_TEXTS.has(st[f])) continue
       try { JSON.parse(st[f]) } catch { return f }
     }
   }

@@ -44,6 +44,7 @@ const STOP_STATIONS = [
 ]
 
 export const stopStation = i => ({ ...STOP_STATIONS[i % STOP_STATIONS.length] })
+export const STOP_STATION_COUNT = STOP_STATIONS.length
 
 /** Runs after the station details, whose input tips it extends. */
 export function seed(db) {
