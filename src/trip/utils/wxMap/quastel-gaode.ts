@@ -40,13 +40,18 @@ export function initMap(): void {
   client = createDrivingClient({ key: settings.amapRouteKey, baseUrl: $api.amapUrl })
 }
 
+// "lng,lat" as two numbers; a long route has tens of thousands of these, so no split per point
 function pair(text: unknown): [number, number] | null {
   if (typeof text !== 'string') return null
-  const parts = text.split(',')
-  if (parts.length < 2) return null
-  const lng = coordinate(parts[0])
-  const lat = coordinate(parts[1])
-  return lng === null || lat === null ? null : [lng, lat]
+  const i = text.indexOf(',')
+  if (i <= 0) return null
+  const j = text.indexOf(',', i + 1)
+  const lngText = text.slice(0, i)
+  const latText = j < 0 ? text.slice(i + 1) : text.slice(i + 1, j)
+  if (!lngText.trim() || !latText.trim()) return null
+  const lng = Number(lngText)
+  const lat = Number(latText)
+  return Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : null
 }
 
 export function mapPoint(text: unknown): MapPoint | null {
