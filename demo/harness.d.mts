@@ -2,7 +2,13 @@ export interface StandInAnswer { code: number | string; msg?: string; data: any 
 export interface CallOptions { userId?: string; token?: string; headers?: Record<string, string>; raw?: unknown; multipart?: unknown }
 export interface StandIn {
   db: any // eslint-disable-line @typescript-eslint/no-explicit-any
-  api: { newSession(userId: string): string; routes: Map<string, unknown> }
+  api: {
+    newSession(userId: string): string
+    routes: Map<string, unknown>
+    sessions: Map<string, string>
+    /** test controls served at /__demo/<name> */
+    controls: Map<string, (query: URLSearchParams) => any> // eslint-disable-line @typescript-eslint/no-explicit-any
+  }
   routes: Map<string, unknown>
   call(path: string, body?: Record<string, unknown>, opts?: CallOptions): Promise<StandInAnswer>
   login(userId: string): string

@@ -12,6 +12,8 @@ import { drivingAnswer } from './data/driving.mjs'
 
 const LOGIN_PATHS = ['/uc/appLogin', '/uc/appRegister', '/uc/openapi/openLogin', '/uc/openapi/appBindRegister', '/uc/openapi/lumBaroka/login', '/uc/openapi/wechatApplet/login']
 const LOGIN_FIELDS = ['loginName', 'smsCode', 'password', 'confirmPassWord']
+// secrets that never go into the request log
+const SECRET_FIELDS = ['smsCode', 'password', 'confirmPassWord', 'oldPassWord']
 const PLAIN_PATHS = ['/tarvumo/travelPlan/travelPlan', '/tarvumo/travelPlan/travelPlanStatistics']
 const MIME = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json', '.mp4': 'video/mp4', '.ico': 'image/x-icon', '.woff2': 'font/woff2' }
 
@@ -87,10 +89,14 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
           try { body[k] = decryptLoginField(body[k], keys) } catch { entry.refused = 'login-field'; return send(res, 200, failure('登录信息解密失败', 400)) }
         }
       }
+    } else if (LOGIN_FIELDS.some(k => typeof body[k] === 'string' && /^04[0-9a-fA-F]{190,}$/.test(body[k]))) {
+      // the rule sends these fields plain on every other path
+      entry.refused = 'login-field'
+      return send(res, 200, failure('登录信息不应加密', 400))
     }
     // the log is served to tests: login secrets never go into it
     entry.body = { ...body }
-    for (const k of LOGIN_FIELDS) if (k in entry.body && k !== 'loginName') entry.body[k] = '***'
+    for (const k of SECRET_FIELDS) if (k in entry.body) entry.body[k] = '***'
     const fault = takeFault(path, entry.clientId)
     if (fault) {
       entry.fault = fault.kind
@@ -165,6 +171,9 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
         if (!user) { user = { id: `u${db.users.length + 1}`, phoneNum: String(phone), password: '', userName: '', nickName: '', settings: null, follows: [] }; db.users.push(user) }
         return send(res, 200, { tokenId: api.newSession(user.id), userId: user.id, phoneNum: user.phoneNum })
       }
+      // test controls the endpoint modules offer (GET, query parameters in, JSON out)
+      const control = path.startsWith('/__demo/') ? api.controls.get(path.slice('/__demo/'.length)) : undefined
+      if (control) return send(res, 200, await control(url.searchParams))
       if (path === '/__demo/requests') {
         const cid = url.searchParams.get('clientId')
         return send(res, 200, log.filter(e => !cid || e.clientId === cid))

@@ -1,36 +1,175 @@
-// Accounts: just what the app core needs to hold a session.
+// Accounts: SMS codes, the login roads, registration, password reset and setting, WeChat login and binding.
+import { randomInt } from 'node:crypto'
+import { emptySettings, wechatUsers } from '../data/users.mjs'
+
+export const SMS_TTL_MS = 5 * 60 * 1000
+export const SMS_RESEND_MS = 60 * 1000
+// wrong guesses that use up a code: four digits must not be open to guessing
+const SMS_MAX_TRIES = 5
+const PHONE = /^1[3-9]\d{9}$/
+const USAGES = ['4', '3']
+const PASSWORD_RULE = '密码必须包含大小写、特殊字符，长度不能小于8位'
+
+const text = v => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+const strongPassword = p => p.length >= 8 && /[a-z]/.test(p) && /[A-Z]/.test(p) && /[^A-Za-z0-9]/.test(p)
+
 export default function account(api) {
   const { db, ok, failure } = api
+  // phone|usage -> { code, expires, tries }; phone -> last send; clientId|openId -> unionId
+  db.smsCodes = new Map()
+  db.smsSentAt = new Map()
+  db.wechatIssued = new Map()
+  db.nextUserNo = db.users.length + 1
+
   const userById = id => db.users.find(u => u.id === id)
+  const userByPhone = phone => db.users.find(u => u.phoneNum === phone)
   const profile = u => {
-    const { password, settings, follows, ...rest } = u // eslint-disable-line no-unused-vars
+    const { password, settings, follows, wechatOpenId, wechatUnionId, ...rest } = u // eslint-disable-line no-unused-vars
     return rest
   }
+  const loginRecord = u => ({ tokenId: api.newSession(u.id), userId: u.id, phoneNum: u.phoneNum })
+  const newUser = phone => {
+    // other paths (the test session) add users too: take the next free id
+    while (userById(`u${db.nextUserNo}`)) db.nextUserNo++
+    const user = { id: `u${db.nextUserNo++}`, phoneNum: phone, password: '', userName: '', nickName: '', email: '', contactAddress: '', birthday: '', gender: '', headImageAttrId: '', settings: null, follows: [] }
+    db.users.push(user)
+    return user
+  }
+
+  /** "" when the code holds for the number and purpose, else the message. A code stays good for its five minutes. */
+  function checkCode(phone, usage, code) {
+    const key = `${phone}|${usage}`
+    const held = db.smsCodes.get(key)
+    if (!held) return '请先获取验证码'
+    if (Date.now() > held.expires) { db.smsCodes.delete(key); return '验证码已过期，请重新获取' }
+    if (held.code !== text(code)) {
+      held.tries += 1
+      if (held.tries >= SMS_MAX_TRIES) { db.smsCodes.delete(key); return '验证码错误次数过多，请重新获取' }
+      return '验证码错误'
+    }
+    return ''
+  }
+
+  // tests read the code that was "sent" here: GET /__demo/smsCode?phone=…&usage=…
+  api.control('smsCode', q => ({ code: db.smsCodes.get(`${q.get('phone')}|${q.get('usage')}`)?.code ?? '' }))
 
   api.post('/uc/appSendSmsCode.do', ({ body }) => {
-    if (!/^1\d{10}$/.test(String(body.phoneNum ?? body.loginName ?? ''))) return failure('手机号格式不正确')
-    db.smsCodes.set(String(body.phoneNum ?? body.loginName), '123456')
+    const phone = text(body.loginName)
+    const usage = text(body.smsUsage)
+    if (!PHONE.test(phone)) return failure('手机号格式不正确')
+    if (!USAGES.includes(usage)) return failure('验证码用途不正确')
+    if (usage === '3' && !userByPhone(phone)) return failure('该手机号未注册')
+    const last = db.smsSentAt.get(phone)
+    if (last !== undefined && Date.now() - last < SMS_RESEND_MS) return failure('验证码发送过于频繁，请稍后再试')
+    db.smsSentAt.set(phone, Date.now())
+    db.smsCodes.set(`${phone}|${usage}`, { code: String(randomInt(0, 10000)).padStart(4, '0'), expires: Date.now() + SMS_TTL_MS, tries: 0 })
+    return ok(null)
+  })
+
+  // data: 0 when the number has no account yet
+  api.post('/uc/appCheckSmsCode.do', ({ body }) => {
+    const phone = text(body.loginName)
+    const bad = checkCode(phone, text(body.smsUsage), body.smsCode)
+    if (bad) return failure(bad)
+    return ok(userByPhone(phone) ? 1 : 0)
+  })
+
+  api.post('/uc/appRegister.do', ({ body }) => {
+    const phone = text(body.loginName)
+    if (text(body.registeWay) !== 'phone') return failure('注册方式不正确')
+    const bad = checkCode(phone, '4', body.smsCode)
+    if (bad) return failure(bad)
+    if (userByPhone(phone)) return failure('该手机号已注册')
+    newUser(phone)
     return ok(null)
   })
 
   api.post('/uc/appLogin.do', ({ body }) => {
-    const phone = String(body.loginName ?? '')
-    let user = db.users.find(u => u.phoneNum === phone)
-    if (body.smsCode) {
-      if (body.smsCode !== (db.smsCodes.get(phone) ?? '123456')) return failure('验证码错误')
-      if (!user) { user = { id: `u${db.users.length + 1}`, phoneNum: phone, password: '', userName: '', nickName: '', settings: null, follows: [] }; db.users.push(user) }
-    } else if (!user || !body.password || user.password !== body.password) return failure('账号或密码错误')
-    return ok({ tokenId: api.newSession(user.id), userId: user.id, phoneNum: user.phoneNum })
+    const name = text(body.loginName)
+    const type = text(body.loginType)
+    if (type === '20') {
+      const user = userByPhone(name)
+      if (!user) return failure('该手机号未注册')
+      const bad = checkCode(name, '4', body.smsCode)
+      if (bad) return failure(bad)
+      return ok(loginRecord(user))
+    }
+    if (type === '10') {
+      const user = db.users.find(u => u.phoneNum === name || (u.userName && u.userName === name))
+      const password = text(body.password)
+      if (!user || !user.password || !password || user.password !== password) return failure('账号或密码错误')
+      return ok(loginRecord(user))
+    }
+    return failure('登录方式不正确')
   })
 
+  api.post('/uc/appResetPwd.do', ({ body }) => {
+    const phone = text(body.loginName)
+    const password = text(body.password)
+    const user = userByPhone(phone)
+    if (!user) return failure('该手机号未注册')
+    if (password !== text(body.confirmPassWord)) return failure('两次输入的密码不一致')
+    if (!strongPassword(password)) return failure(PASSWORD_RULE)
+    const bad = checkCode(phone, '3', body.smsCode)
+    if (bad) return failure(bad)
+    user.password = password
+    return ok(null)
+  })
+
+  // nickname and password of the logged-in user
+  api.post('/uc/setUserBaseInfo.do', ({ body, userId }) => {
+    const user = userById(userId)
+    if (!user || user.phoneNum !== text(body.loginName)) return failure('账号信息不一致')
+    const nickName = text(body.nickName)
+    const password = text(body.password)
+    if (!nickName || nickName.length > 20) return failure('昵称长度不正确')
+    if (password !== text(body.confirmPassWord)) return failure('两次输入的密码不一致')
+    if (!strongPassword(password)) return failure(PASSWORD_RULE)
+    user.nickName = nickName
+    user.password = password
+    return ok(null)
+  }, { auth: 'required' })
+
   api.post('/uc/logout.do', ({ token }) => { if (token) api.sessions.delete(token); return ok(null) })
+
+  // WeChat login: a bound WeChat user gets the login record, another its ids for binding
+  api.post('/uc/openapi/wechat/login.do', ({ body, headers }) => {
+    const wx = wechatUsers.find(w => w.code === text(body.code))
+    if (!wx) return failure('微信授权失败，请重试')
+    const user = db.users.find(u => u.wechatOpenId === wx.openId)
+    if (user) return ok({ result: 1, ...loginRecord(user) })
+    db.wechatIssued.set(`${text(headers?.clientid)}|${wx.openId}`, wx.unionId)
+    return ok({ result: 0, openId: wx.openId, unionId: wx.unionId })
+  })
+
+  api.post('/uc/openapi/wechat/bindLogin.do', ({ body, headers }) => {
+    const openId = text(body.openId)
+    const key = `${text(headers?.clientid)}|${openId}`
+    if (!openId || !db.wechatIssued.has(key)) return failure('微信身份无效，请重新授权')
+    if (db.wechatIssued.get(key) !== text(body.unionId)) return failure('微信身份无效，请重新授权')
+    if (text(body.loginType) !== '20' || text(body.loginSource) !== '2') return failure('登录方式不正确')
+    const phone = text(body.loginName)
+    if (!PHONE.test(phone)) return failure('手机号格式不正确')
+    const bad = checkCode(phone, '4', body.smsCode)
+    if (bad) return failure(bad)
+    const user = userByPhone(phone) ?? newUser(phone)
+    if (user.wechatOpenId && user.wechatOpenId !== openId) return failure('该账号已绑定其他微信')
+    user.wechatOpenId = openId
+    user.wechatUnionId = text(body.unionId)
+    db.wechatIssued.delete(key)
+    return ok({ result: 1, ...loginRecord(user) })
+  })
 
   api.post('/app/tarvumo/qzAppUserInfo/getUserInfo', ({ userId }) => ok(profile(userById(userId))), { auth: 'required' })
 
   api.post('/app/tarvumo/settingInfo/getLoginUserSettingInfo', ({ userId }) => ok(userById(userId).settings ?? null), { auth: 'required' })
 
   api.post('/app/tarvumo/settingInfo/saveSettingInfo', ({ userId, body }) => {
-    userById(userId).settings = body
+    const s = body.settingInfo
+    if (!s || typeof s !== 'object' || Array.isArray(s)) return failure('偏好设置不正确')
+    const keep = emptySettings()
+    for (const k of Object.keys(keep)) if (k in s) keep[k] = s[k]
+    userById(userId).settings = keep
     return ok(null)
   }, { auth: 'required' })
 }

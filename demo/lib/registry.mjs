@@ -21,11 +21,13 @@ export async function loadModules(apiDir) {
 export function createApi(db) {
   const sessions = new Map() // tokenId -> user id
   const routes = new Map() // path -> { handler, auth, module }
+  const controls = new Map() // name -> handler(searchParams), served as /__demo/<name> for tests
   let current = ''
   const api = {
     db,
     sessions,
     routes,
+    controls,
     ok,
     failure,
     // auth: 'required' | 'optional' | 'none'
@@ -33,6 +35,11 @@ export function createApi(db) {
       const had = routes.get(path)
       if (had) throw new Error(`stand-in path ${path} registered twice (${had.module} and ${current})`)
       routes.set(path, { handler, auth: auth ?? (path.includes('/open/') || path.startsWith('/uc/') ? 'optional' : 'required'), module: current })
+    },
+    /** a test control at /__demo/<name>; never one of the app's paths */
+    control(name, handler) {
+      if (controls.has(name)) throw new Error(`stand-in control ${name} registered twice`)
+      controls.set(name, handler)
     },
     newSession(userId) {
       const token = [...crypto.getRandomValues(new Uint8Array(16))].map(b => b.toString(16).padStart(2, '0')).join('')

@@ -12,6 +12,7 @@ import { setHttpTransport, setUploadTransport, type HttpTransport, type UploadTr
 import { setClock } from './clock'
 import { setImagePreviewImpl, type ImagePreviewImpl } from './imagePreview'
 import { setLocationViewerImpl, type LocationViewerImpl } from './locationViewer'
+import { setImagePickerImpl, type ImagePickerImpl } from './imagePicker'
 
 export interface PlatformAppOptions {
   appDef: AppDef
@@ -45,6 +46,7 @@ export interface PlatformSeams {
   now?: (() => number) | null
   imagePreview?: ImagePreviewImpl | null
   locationViewer?: LocationViewerImpl | null
+  imagePicker?: ImagePickerImpl | null
 }
 
 export function installPlatform(seams: PlatformSeams): void {
@@ -59,6 +61,7 @@ export function installPlatform(seams: PlatformSeams): void {
   if (seams.now !== undefined) setClock(seams.now)
   if (seams.imagePreview !== undefined) setImagePreviewImpl(seams.imagePreview)
   if (seams.locationViewer !== undefined) setLocationViewerImpl(seams.locationViewer)
+  if (seams.imagePicker !== undefined) setImagePickerImpl(seams.imagePicker)
 }
 
 export * from './router'

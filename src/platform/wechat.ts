@@ -1,5 +1,7 @@
 // The WeChat seam: share cards, mini-program launch and login codes. On the plain web WeChat is
 // never reachable, so every call reports "not available" and the app's not-installed paths run.
+// A native shell hosting the page answers the login half through `window.ruvendaShell`.
+import { isAppInstalled } from './apps'
 
 export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -33,8 +35,23 @@ export interface LaunchMiniProgramOptions {
   type: number
 }
 
+/** Outcome of an authorisation-only WeChat login. */
+export interface WechatLoginResult {
+  /** one-time authorisation code for the backend */
+  code: string
+  /** "login:ok" when the user agreed; any other text when not */
+  errMsg: string
+}
+
+/** The WeChat app, probed by its Android package and its scheme. */
+export const WECHAT_PROBE = { pkg: 'com.tencent.mm', scheme: 'weixin://' } as const
+
 export interface Wechat {
   isInstalled(): boolean
+  /** OAuth providers the device offers; "weixin" when the WeChat login can run */
+  getProviders(): Promise<string[]>
+  /** authorisation-only login (provider "weixin"); rejects with an Error whose message is the platform's error text */
+  login(): Promise<WechatLoginResult>
   share(card: ShareCard): Promise<void>
   launchMiniProgram(opts: LaunchMiniProgramOptions): Promise<void>
   /** authorisation code for the WeChat login */
@@ -48,10 +65,46 @@ export class WechatUnavailableError extends Error {
   }
 }
 
+interface ShellWechat {
+  oauthProviders?: () => unknown
+  wechatLogin?: () => unknown
+}
+
+const shell = (): ShellWechat => {
+  const s = typeof window !== 'undefined' ? (window as { ruvendaShell?: unknown }).ruvendaShell : undefined
+  return s && typeof s === 'object' ? (s as ShellWechat) : {}
+}
+
+const errorText = (e: unknown) =>
+  e instanceof Error ? e.message : e && typeof e === 'object' && 'errMsg' in e ? String((e as { errMsg: unknown }).errMsg) : String(e ?? '')
+
+async function shellProviders(): Promise<string[]> {
+  const s = shell()
+  if (typeof s.oauthProviders !== 'function') return []
+  const list = await s.oauthProviders()
+  return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : []
+}
+
+async function shellLogin(): Promise<WechatLoginResult> {
+  const s = shell()
+  if (typeof s.wechatLogin !== 'function') throw new Error('login:fail 客户端未安装')
+  let out: unknown
+  try {
+    out = await s.wechatLogin()
+  } catch (e) {
+    throw new Error(errorText(e) || 'login:fail')
+  }
+  const r = (out && typeof out === 'object' ? out : {}) as { code?: unknown; errMsg?: unknown }
+  return { code: typeof r.code === 'string' ? r.code : '', errMsg: typeof r.errMsg === 'string' ? r.errMsg : '' }
+}
+
 export function createBrowserWechat(): Wechat {
   const unavailable = () => Promise.reject(new WechatUnavailableError())
   return {
-    isInstalled: () => false,
+    // on the plain web nothing is installed; a shell answers for the device
+    isInstalled: () => isAppInstalled(WECHAT_PROBE),
+    getProviders: shellProviders,
+    login: shellLogin,
     share: unavailable,
     launchMiniProgram: unavailable,
     getAuthCode: unavailable,
@@ -70,15 +123,25 @@ export interface FakeWechatOptions {
   /** answers each share in turn; the default succeeds */
   share?: (card: ShareCard, call: number) => Promise<void>
   authCode?: string
+  /** default ["weixin"] */
+  providers?: string[]
+  /** answers each login; the default agrees with `authCode` */
+  login?: () => Promise<WechatLoginResult>
 }
 
-export type FakeWechat = Wechat & { shares: ShareCard[]; launches: LaunchMiniProgramOptions[] }
+export type FakeWechat = Wechat & { shares: ShareCard[]; launches: LaunchMiniProgramOptions[]; logins: number }
 
 export function createFakeWechat(opts: FakeWechatOptions = {}): FakeWechat {
   const fake: FakeWechat = {
     shares: [],
     launches: [],
+    logins: 0,
     isInstalled: () => opts.installed ?? true,
+    getProviders: () => Promise.resolve(opts.providers ?? ['weixin']),
+    login() {
+      fake.logins += 1
+      return opts.login ? opts.login() : Promise.resolve({ code: opts.authCode ?? 'fake-auth-code', errMsg: 'login:ok' })
+    },
     share(card) {
       fake.shares.push(card)
       return opts.share ? opts.share(card, fake.shares.length - 1) : Promise.resolve()

@@ -1,0 +1,166 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { sm2, sm3 } from 'sm-crypto-v2'
+import { createStandIn } from '../harness.mjs'
+// @ts-expect-error plain ESM module of the stand-in
+import { startServer } from '../server.mjs'
+// @ts-expect-error plain ESM module of the stand-in
+import { readEnv, readKeys } from '../env.mjs'
+
+afterEach(() => { vi.useRealTimers() })
+
+type StandIn = Awaited<ReturnType<typeof createStandIn>>
+type Answer = { code: number | string; msg?: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const DEVICE = { host: '127.0.0.1:9', clientid: 'DEV-A' }
+const call = (s: StandIn, path: string, body: Record<string, unknown>, opts: Record<string, unknown> = {}) =>
+  s.call(path, body, { headers: DEVICE, ...opts }) as Promise<Answer>
+const codeOf = async (s: StandIn, phone: string, usage: string) =>
+  (await s.api.controls.get('smsCode')!(new URLSearchParams({ phone, usage }))).code as string
+async function sendCode(s: StandIn, phone: string, usage = '4') {
+  expect((await call(s, '/uc/appSendSmsCode.do', { loginName: phone, smsUsage: usage })).code).toBe(0)
+  return codeOf(s, phone, usage)
+}
+
+describe('stand-in SMS codes', () => {
+  it('sends a four-digit code per number and purpose, once a minute, good for five minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const s = await createStandIn()
+    const code = await sendCode(s, '13800000000')
+    expect(code).toMatch(/^\d{4}$/)
+    expect(await call(s, '/uc/appSendSmsCode.do', { loginName: '13800000000', smsUsage: '3' })).toMatchObject({ code: 1, msg: '验证码发送过于频繁，请稍后再试' })
+    const check = (smsCode: string) => call(s, '/uc/appCheckSmsCode.do', { loginName: '13800000000', smsUsage: '4', smsCode })
+    expect(await check(code)).toMatchObject({ code: 0, data: 1 })
+    // the code is for its purpose only
+    expect(await call(s, '/uc/appCheckSmsCode.do', { loginName: '13800000000', smsUsage: '3', smsCode: code })).toMatchObject({ code: 1 })
+    vi.advanceTimersByTime(5 * 60 * 1000 + 1)
+    expect(await check(code)).toMatchObject({ code: 1, msg: '验证码已过期，请重新获取' })
+    expect(await sendCode(s, '13800000000')).toMatch(/^\d{4}$/)
+  })
+
+  it('answers data 0 for a number without an account; five wrong guesses use the code up', async () => {
+    const s = await createStandIn()
+    const code = await sendCode(s, '13912345678')
+    const check = (smsCode: string) => call(s, '/uc/appCheckSmsCode.do', { loginName: '13912345678', smsUsage: '4', smsCode })
+    expect(await check(code)).toMatchObject({ code: 0, data: 0 })
+    const wrong = code === '0000' ? '0001' : '0000'
+    for (let i = 0; i < 4; i++) expect(await check(wrong)).toMatchObject({ code: 1, msg: '验证码错误' })
+    expect(await check(wrong)).toMatchObject({ code: 1, msg: '验证码错误次数过多，请重新获取' })
+    expect(await check(code)).toMatchObject({ code: 1, msg: '请先获取验证码' })
+  })
+
+  it.each([
+    [{ loginName: '12800000000', smsUsage: '4' }, '手机号格式不正确'],
+    [{ loginName: '13800000000', smsUsage: '9' }, '验证码用途不正确'],
+    [{ loginName: '13912345678', smsUsage: '3' }, '该手机号未注册'],
+  ])('refuses to send for %j', async (body, msg) => {
+    const s = await createStandIn()
+    expect(await call(s, '/uc/appSendSmsCode.do', body)).toMatchObject({ code: 1, msg })
+  })
+})
+
+describe('stand-in login roads', () => {
+  it('an SMS login never creates an account; registration does, and then the code logs in', async () => {
+    const s = await createStandIn()
+    const phone = '13912345678'
+    const smsCode = await sendCode(s, phone)
+    const login = () => call(s, '/uc/appLogin.do', { loginName: phone, smsCode, loginType: '20' })
+    expect(await login()).toMatchObject({ code: 1, msg: '该手机号未注册' })
+    expect(s.db.users.some((u: { phoneNum: string }) => u.phoneNum === phone)).toBe(false)
+    expect(await call(s, '/uc/appRegister.do', { loginName: phone, registeWay: 'phone', smsCode })).toMatchObject({ code: 0 })
+    expect(await call(s, '/uc/appRegister.do', { loginName: phone, registeWay: 'phone', smsCode })).toMatchObject({ code: 1, msg: '该手机号已注册' })
+    const ok = await login()
+    expect(ok.data.tokenId).toMatch(/^[0-9a-f]{32}$/)
+    expect(s.api.sessions.get(ok.data.tokenId)).toBe(ok.data.userId)
+  })
+
+  it.each([
+    ['13800000000', 'demo1234', 0],
+    ['driver01', 'demo1234', 0],
+    ['13800000000', 'demo12345', 1],
+    // an account without a password cannot log in by password, not even with an empty one
+    ['13900000001', '', 1],
+    ['13900000001', 'anything1', 1],
+  ])('password login %s / %s answers code %d', async (loginName, password, code) => {
+    const s = await createStandIn()
+    expect(await call(s, '/uc/appLogin.do', { loginName, password, loginType: '10' })).toMatchObject({ code })
+  })
+
+  it('a reset needs the recovery code and a strong password, which then logs in', async () => {
+    const s = await createStandIn()
+    const smsCode = await sendCode(s, '13900000001', '3')
+    const reset = (password: string) => call(s, '/uc/appResetPwd.do', { nickName: '', password, confirmPassWord: password, loginName: '13900000001', smsCode })
+    expect(await reset('abcdefgh')).toMatchObject({ code: 1, msg: '密码必须包含大小写、特殊字符，长度不能小于8位' })
+    expect(await call(s, '/uc/appResetPwd.do', { nickName: '', password: 'Abc@1234', confirmPassWord: 'Abc@1235', loginName: '13900000001', smsCode })).toMatchObject({ code: 1 })
+    expect(await reset('Abc@1234')).toMatchObject({ code: 0 })
+    expect(await call(s, '/uc/appLogin.do', { loginName: '13900000001', password: 'Abc@1234', loginType: '10' })).toMatchObject({ code: 0 })
+  })
+
+  it('nickname and password are set for the logged-in user of that number only', async () => {
+    const s = await createStandIn()
+    const body = { nickName: '新昵称', password: 'New@12345', confirmPassWord: 'New@12345', loginName: '13900000001' }
+    expect(await call(s, '/uc/setUserBaseInfo.do', body, { userId: 'u1' })).toMatchObject({ code: 1 })
+    expect(await call(s, '/uc/setUserBaseInfo.do', body, { userId: 'u2' })).toMatchObject({ code: 0 })
+    expect(s.db.users.find((u: { id: string }) => u.id === 'u2')).toMatchObject({ nickName: '新昵称', password: 'New@12345' })
+  })
+
+  it('keeps the settingInfo of a save, in the seven keys', async () => {
+    const s = await createStandIn()
+    const settingInfo = { operatorids: ['OP01'], distances: '5', stationtype: [], level: '', stationServe: '', chargingMode: [], sortOrder: '价格最低' }
+    expect(await call(s, '/app/tarvumo/settingInfo/saveSettingInfo', { settingInfo, junk: 1 }, { userId: 'u2' })).toMatchObject({ code: 0 })
+    expect(await call(s, '/app/tarvumo/settingInfo/getLoginUserSettingInfo', {}, { userId: 'u2' })).toMatchObject({ data: settingInfo })
+  })
+})
+
+describe('stand-in WeChat', () => {
+  it('a bound WeChat user gets a login record, an unbound one its ids, which only this device may bind', async () => {
+    const s = await createStandIn()
+    const bound = await call(s, '/uc/openapi/wechat/login.do', { code: 'wx-code-bound' })
+    expect(bound.data).toMatchObject({ result: 1, userId: 'u3' })
+    expect(bound.data.tokenId).toMatch(/^[0-9a-f]{32}$/)
+    expect(await call(s, '/uc/openapi/wechat/login.do', { code: 'made-up' })).toMatchObject({ code: 1 })
+
+    const unbound = await call(s, '/uc/openapi/wechat/login.do', { code: 'wx-code-unbound' })
+    expect(unbound.data).toEqual({ result: 0, openId: 'oRv-new-0002', unionId: 'uRv-new-0002' })
+    const smsCode = await sendCode(s, '13900000001')
+    const bind = (ids: Record<string, string>, headers = DEVICE) =>
+      call(s, '/uc/openapi/wechat/bindLogin.do', { loginName: '13900000001', smsCode, loginType: '20', loginSource: '2', ...ids }, { headers })
+    expect(await bind({ openId: 'oRv-new-0002', unionId: 'uRv-new-0002' }, { ...DEVICE, clientid: 'DEV-B' })).toMatchObject({ code: 1, msg: '微信身份无效，请重新授权' })
+    expect(await bind({ openId: 'oRv-bound-0001', unionId: 'uRv-bound-0001' })).toMatchObject({ code: 1, msg: '微信身份无效，请重新授权' })
+    expect(await bind({ openId: 'oRv-new-0002', unionId: '' })).toMatchObject({ code: 1 })
+    const done = await bind({ openId: 'oRv-new-0002', unionId: 'uRv-new-0002' })
+    expect(done.data).toMatchObject({ result: 1, userId: 'u2' })
+    // bound now: the next WeChat login goes straight in
+    expect((await call(s, '/uc/openapi/wechat/login.do', { code: 'wx-code-unbound' })).data).toMatchObject({ result: 1, userId: 'u2' })
+  })
+})
+
+describe('stand-in login-field rule on the wire', () => {
+  const keys = readKeys()
+  const encryptBody = (record: unknown) => {
+    const json = JSON.stringify(record)
+    const salted = json + 'ABCDEFGHIJKLMNOP'
+    return `0004${sm2.doEncrypt(salted + sm3(salted), keys.body.publicKey, 1)}`
+  }
+  const loginField = (text: string) => `04${sm2.doEncrypt(text, keys.login.publicKey, 1)}`
+
+  it('refuses a plain login field where the rule encrypts, and an encrypted one where it does not', async () => {
+    const server = await startServer({ port: 0, quiet: true })
+    try {
+      const suffix = readEnv().VITE_SIGN_SUFFIX
+      const post = async (path: string, body: Record<string, unknown>) => {
+        const timestamp = String(Date.now())
+        const nonce = '654321'
+        const headers = { timestamp, nonce, signature: createHash('md5').update(`${timestamp}=${nonce}${suffix}`).digest('hex'), clientId: 'T', 'content-type': 'application/json;charset=UTF-8' }
+        return (await fetch(`${server.origin}${path}`, { method: 'POST', headers, body: encryptBody(body) })).json()
+      }
+      expect(await post('/uc/appLogin.do', { loginName: '13800000000', password: 'demo1234', loginType: '10' })).toMatchObject({ code: 400 })
+      expect(await post('/uc/appLogin.do', { loginName: loginField('13800000000'), password: loginField('demo1234'), loginType: '10' })).toMatchObject({ code: 0 })
+      expect(await post('/uc/appSendSmsCode.do', { loginName: loginField('13800000000'), smsUsage: '4' })).toMatchObject({ code: 400, msg: '登录信息不应加密' })
+      expect(await post('/uc/appSendSmsCode.do', { loginName: '13800000000', smsUsage: '4' })).toMatchObject({ code: 0 })
+    } finally {
+      await server.close()
+    }
+  })
+})

@@ -1,0 +1,2 @@
+export { default } from './docView.vue'
+export { default as DocView } from './docView.vue'

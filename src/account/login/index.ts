@@ -1,0 +1,6 @@
+export * from './flow'
+export * from './checks'
+export * from './calls'
+export { useLoginSync, isLoginRecord, type LoginSync } from './useLoginSync'
+export { useSmsCountdown, usePageCountdown, codePageTexts, bindPageTexts, type CountdownTexts } from './useSmsCountdown'
+export { usePageTimers } from './useTimers'

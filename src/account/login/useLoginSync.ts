@@ -1,0 +1,64 @@
+import { ref } from 'vue'
+import { hideLoading, showToast, setStorageSync } from '@/platform'
+import { isRecord } from '@/core/guards'
+import { defaultSettingInfo, useStore, type UserInfo } from '@/core/store'
+import type { AccountCalls } from './calls'
+import { clearLoginFlow } from './flow'
+
+/** A login answer's `data` that can hold a session: a record with a token. */
+export const isLoginRecord = (v: unknown): v is UserInfo => isRecord(v) && typeof v.tokenId === 'string' && v.tokenId !== ''
+
+/**
+ * How every app-edition login ends: the page stores the record and holds it in `upUserInfo`, then
+ * `getSettingInfo` loads the preferences, `getInfo` the profile, and the store's `upUserInfo` returns
+ * to the page that asked. A failed load ends the chain with the record stored and the user on the page.
+ */
+export function useLoginSync(calls: AccountCalls) {
+  const store = useStore()
+  const upUserInfo = ref<UserInfo | null>(null)
+
+  /** Stores the record and holds it; false (nothing stored) when the answer holds no session. */
+  function holdLogin(data: unknown): boolean {
+    if (!isLoginRecord(data)) {
+      hideLoading()
+      showToast({ title: '登录失败', icon: 'none', duration: 2000 })
+      return false
+    }
+    setStorageSync('userInfo', data)
+    upUserInfo.value = data
+    return true
+  }
+
+  /** Commits the held record: the login pages close and the flow record is forgotten. */
+  function finish() {
+    clearLoginFlow()
+    store.upUserInfo(upUserInfo.value as UserInfo)
+  }
+
+  function getInfo(onFail?: () => void) {
+    calls.getUserInfo({}, {
+      hideLoadingType: '2',
+      success: res => {
+        store.updataAppUserInfo(isRecord(res.data) ? res.data : {})
+        finish()
+      },
+      fail: () => onFail?.(),
+    })
+  }
+
+  function getSettingInfo(onFail?: () => void) {
+    calls.getLoginUserSettingInfo({}, {
+      hideLoadingType: '1',
+      success: res => {
+        // the server's record, never merged with the local one; an answer that is no record is the empty one
+        store.updataLoginUserSettingInfo(isRecord(res.data) ? res.data : defaultSettingInfo())
+        getInfo(onFail)
+      },
+      fail: () => onFail?.(),
+    })
+  }
+
+  return { upUserInfo, holdLogin, getSettingInfo, getInfo, finish }
+}
+
+export type LoginSync = ReturnType<typeof useLoginSync>
