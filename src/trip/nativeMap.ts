@@ -1,6 +1,7 @@
 // What the trip pages on the native map view share: the route's coordinate texts, the map's centre,
 // markers and lines, and the two map buttons' re-centring.
 import { markRaw, onBeforeUnmount, reactive, ref, shallowRef, computed } from 'vue'
+import { hideLoading, onUnload, showLoading } from '@/platform'
 import { coordinate, type Coordinate, type MapMarker, type MapViewHandle } from '@/platform/map'
 import { $api } from '@/core/api'
 import { useStore } from '@/core/store'
@@ -36,6 +37,20 @@ export function stopsText(stops: WayPointRecord[] | null | undefined): string {
 export function strategyIndex(v: unknown): StrategyIndex {
   const n = Number(v)
   return n === 1 || n === 2 ? n : 0
+}
+
+/**
+ * The page's own "路线生成中..." while it waits for a route. Leaving before the route came takes it
+ * along, so the page below is not left under it; `hide` hides only this page's own indicator.
+ */
+export function useRouteIndicator() {
+  let waiting = false
+  onUnload(() => { if (waiting) { waiting = false; hideLoading() } })
+  return {
+    show() { waiting = true; showLoading({ title: ROUTE_LOADING, mask: true }) },
+    hide() { if (waiting) { waiting = false; hideLoading() } },
+    get waiting() { return waiting },
+  }
 }
 
 export function useNativeMap() {

@@ -140,6 +140,14 @@ describe('the choice among three strategies on the native map', () => {
     p.unmount()
   })
 
+  it('leaving before the selected route came takes the indicator along', async () => {
+    const p = await openChoice()
+    p.stack.navigateBack({ delta: 1 })
+    await p.settle()
+    expect(dialogState.loading).toBeNull()
+    p.unmount()
+  })
+
   it('a failed selected route hides the indicator and says so', async () => {
     const p = await openChoice()
     p.calls()[2].fail()

@@ -79,6 +79,17 @@ describe('saved trip on the native map', () => {
     p.unmount()
   })
 
+  it('leaving before the route came takes the indicator along; a late route changes nothing', async () => {
+    const p = await openTrip()
+    expect(dialogState.loading?.title).toBe('路线生成中...')
+    p.stack.navigateBack({ delta: 1 })
+    await p.settle()
+    expect(dialogState.loading).toBeNull()
+    expect(p.routes().at(-1)).toBe('pages/my/myHistory/myHistory')
+    expect(() => driving.calls[0].answer(answerFor('距离最短'))).not.toThrow()
+    p.unmount()
+  })
+
   it('a failed route hides the indicator and says so; the page still works', async () => {
     const p = await openTrip()
     driving.calls[0].fail()
