@@ -7,7 +7,7 @@ import { execSync } from 'node:child_process'
 import { pathToFileURL } from 'node:url'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
-const DRIVER = '13900000003' // the stand-in's driver with sample trips
+const DRIVER = '13600000003' // the stand-in's driver with sample trips
 const NANCHANG = { latitude: 28.6829, longitude: 115.8579 }
 
 function chromiumPath() {

@@ -58,10 +58,10 @@ export function seed(db) {
 // Saved trips of drivers kept for the saved-trip list: one with three sample trips, and drivers with
 // 0, 10 and 11 trips for the list's paging. Log in as them by phone.
 export const TRIP_DRIVERS = [
-  { id: 'trip3', phoneNum: '13900000003', count: 'samples' },
-  { id: 'trip0', phoneNum: '13900000000', count: 0 },
-  { id: 'trip10', phoneNum: '13900000010', count: 10 },
-  { id: 'trip11', phoneNum: '13900000011', count: 11 },
+  { id: 'trip3', phoneNum: '13600000003', count: 'samples' },
+  { id: 'trip0', phoneNum: '13600000000', count: 0 },
+  { id: 'trip10', phoneNum: '13600000010', count: 10 },
+  { id: 'trip11', phoneNum: '13600000011', count: 11 },
 ]
 
 const HOME = { name: '我的位置', location: { lng: 115.8579, lat: 28.6829 } }
@@ -114,7 +114,7 @@ function pagingTrips(driver, n) {
 
 export function seedSavedTrips(db) {
   for (const d of TRIP_DRIVERS) {
-    if (!db.users.some(u => u.id === d.id)) db.users.push({ id: d.id, phoneNum: d.phoneNum, password: '', userName: '', nickName: '', settings: null, follows: [] })
+    if (!db.users.some(u => u.id === d.id)) db.users.push({ id: d.id, phoneNum: d.phoneNum, password: '', userName: '', nickName: '', email: '', contactAddress: '', birthday: '', gender: '', headImageAttrId: '', settings: null, follows: [] })
     const trips = d.count === 'samples' ? sampleTrips() : pagingTrips(d.id, d.count)
     for (const record of trips) db.savedTrips.push({ userId: d.id, record })
   }

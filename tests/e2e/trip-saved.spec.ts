@@ -9,9 +9,9 @@ const PLAN = 'pages/home/tripPlanWXn/tripPlanWXn'
 const SAVE = '/app/tarvumo/travelPlan/saveTravelPlan'
 const DELETE = '/app/tarvumo/qzTravelPlanHistory/deleteById'
 // seeded drivers of the stand-in, by the number of their saved trips
-const DRIVER_3 = '13900000003'
-const DRIVER_11 = '13900000011'
-const DRIVER_0 = '13900000000'
+const DRIVER_3 = '13600000003'
+const DRIVER_11 = '13600000011'
+const DRIVER_0 = '13600000000'
 
 const topPage = (page: Page) => page.locator('.rv-page:visible')
 const onPage = (page: Page, route: string) => page.locator(`.rv-page[data-route="${route}"]`)
