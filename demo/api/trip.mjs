@@ -152,7 +152,11 @@ export function statistics(body) {
 export default function trip(api) {
   const { db, ok, failure } = api
 
-  api.post(CAR_QUERY, ({ userId }) => ok(structuredClone(db.tripCars[userId] ?? [])))
+  // the same cars the vehicle pages keep, the often-used one first
+  api.post(CAR_QUERY, ({ userId }) => {
+    const mine = (db.cars ?? []).filter(c => c.userId === userId)
+    return ok(structuredClone([...mine.filter(c => c.isOftenUsed === 1), ...mine.filter(c => c.isOftenUsed !== 1)]))
+  })
 
   api.post(TRAVEL_PLAN, ({ body }) => {
     const missing = PLAN_FIELDS.filter(f => !(f in body))

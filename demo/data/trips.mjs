@@ -1,12 +1,5 @@
-// Trip planning sample data: the drivers' cars, far places for the input tips, and the charging stops
+// Trip planning sample data: far places for the input tips, and the charging stops
 // a planned trip stops at. Made up for the stand-in.
-// user id -> cars; a user missing here has none
-const CARS = {
-  u1: [
-    { id: 'C001', brand: '白鹭', model: 'E5', carType: '1', travelMileage: 420, batteryCapacity: 62.5, isOftenUsed: 1 },
-    { id: 'C002', brand: '雁回', model: 'Y7', carType: '1', travelMileage: 510, batteryCapacity: 75, isOftenUsed: 0 },
-  ],
-}
 
 // Places beyond the city, where a trip needs charging stops; they come before the city's own tips.
 const FAR_PLACES = [
@@ -50,7 +43,6 @@ export const STOP_STATION_COUNT = STOP_STATIONS.length
 export function seed(db) {
   const cityTips = db.tips
   db.tips = keyword => [...farTips(keyword), ...cityTips(keyword)]
-  db.tripCars = structuredClone(CARS)
   db.savedTrips = [] // { userId, record }, oldest first
   seedSavedTrips(db)
 }
