@@ -12,6 +12,9 @@ describe('stand-in orders', () => {
     expect((await all('u1')).count).toBe(15)
     expect((await all('uc10', '')).count).toBe(10)
     expect((await all('u2')).count).toBe(0)
+    // no two sample accounts share a phone number, so each logs in as itself
+    const phones = s.db.users.map((u: Row) => u.phoneNum)
+    expect(new Set(phones).size).toBe(phones.length)
     const states = new Set((await all('u1')).items.map((o: Row) => o.status))
     expect(states).toEqual(new Set(['进行中', '待支付', '待评论', '已完成']))
     for (const [status, state] of [['1', '进行中'], ['2', '待支付'], ['3', '待评论']]) {

@@ -79,7 +79,7 @@ export function makeOwnComments(db, user, count, tag = user.id) {
 }
 
 // a sample account with exactly one page of orders
-export const TEN_ORDERS = { id: 'uc10', phoneNum: '13600000010', password: 'demo1010', userName: 'driver10', nickName: '十单', email: '', contactAddress: '', birthday: '', gender: '', headImageAttrId: '', settings: null, follows: [] }
+export const TEN_ORDERS = { id: 'uc10', phoneNum: '13500000010', password: 'demo1010', userName: 'driver10', nickName: '十单', email: '', contactAddress: '', birthday: '', gender: '', headImageAttrId: '', settings: null, follows: [] }
 
 /** Orders: 15 for the sample driver, 10 for the account above, none for the others; the sample driver's own comments. */
 export function seed(db) {
