@@ -122,9 +122,13 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
     if (p === '/v3/geocode/regeo') {
       const [lng, lat] = (url.searchParams.get('location') || '').split(',').map(Number)
       const near = Math.abs(lng - 115.86) < 1.5 && Math.abs(lat - 28.68) < 1.5
+      // townships as the vendor has them: named once, named twice in the address, or [] when none
+      const north = near && lat > 28.75
+      const township = !near ? [] : north ? '蛟桥镇' : '沙井街道'
+      const formatted = !near ? '' : north ? '江西省南昌市新建区蛟桥镇昌北大道蛟桥镇政府' : '江西省南昌市红谷滩区沙井街道赣江中大道'
       return send(res, 200, { status: '1', info: 'OK', regeocode: {
-        formatted_address: near ? '江西省南昌市红谷滩区赣江中大道' : '',
-        addressComponent: { province: near ? '江西省' : [], city: near ? '南昌市' : [], district: near ? '红谷滩区' : [] },
+        formatted_address: formatted,
+        addressComponent: { province: near ? '江西省' : [], city: near ? '南昌市' : [], district: near ? (north ? '新建区' : '红谷滩区') : [], township },
         pois: near ? [{ name: '红谷滩万达广场', distance: '80' }] : [],
         aois: [],
       } })

@@ -65,3 +65,13 @@ if (existsSync('scripts/bench-comments.mjs')) {
     await benchComments(srv.origin)
   } finally { await srv.close() }
 }
+
+if (existsSync('scripts/bench-trip.mjs')) {
+  section('route choice in Chromium (4x CPU throttling)')
+  const { startServer } = await import('../demo/server.mjs')
+  const srv = await startServer({ port: 0, quiet: true })
+  try {
+    const { benchTrip } = await import('./bench-trip.mjs')
+    await benchTrip(srv.origin)
+  } finally { await srv.close() }
+}

@@ -3,9 +3,10 @@
 import { makeUsers } from './users.mjs'
 import { seed as seedStations } from './stations.mjs'
 import { seed as seedStationDetails } from './stationDetails.mjs'
+import { seed as seedTrips } from './trips.mjs'
 
 // the station details adjust the stations: they come after them
-export const seeders = [seedStations, seedStationDetails]
+export const seeders = [seedStations, seedStationDetails, seedTrips]
 
 export function createDb(seeds = seeders) {
   const db = {

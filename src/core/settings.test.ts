@@ -30,7 +30,7 @@ describe('readSettings', () => {
     expect(s).toMatchObject({
       baseUrl: 'http://127.0.0.1:4173',
       httpUrl: 'http://127.0.0.1:4173/static/',
-      mapUrl: 'http://127.0.0.1:4173/static/',
+      mapUrl: 'http://localhost:4173/static/',
       amapUrl: 'http://127.0.0.1:4173/amap',
       appPattern: 'app',
       isProxy: true,
@@ -64,6 +64,14 @@ describe('readSettings', () => {
     const { problems } = readSettings({ ...complete, ...change }, 'http://x')
     expect(problems).toHaveLength(1)
     expect(problems[0]).toContain(problem)
+  })
+
+  it.each([
+    ['http://127.0.0.1:4173', 'http://localhost:4173/static/'],
+    ['http://localhost:8080', 'http://127.0.0.1:8080/static/'],
+    ['https://app.example', 'https://app.example/static/'],
+  ])('sibling-origin served from %s is %s', (origin, mapUrl) => {
+    expect(readSettings({ ...complete, VITE_MAP_URL: 'sibling-origin/static/' }, origin).settings.mapUrl).toBe(mapUrl)
   })
 
   it('lets the map tile address stay empty and resolves a same-origin one', () => {

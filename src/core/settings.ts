@@ -55,11 +55,30 @@ const addressKeys = ['baseUrl', 'httpUrl', 'mapUrl', 'amapUrl', 'operatorUrl', '
 // settings that may stay empty
 const optionalKeys: ReadonlySet<keyof Settings> = new Set(['mapTileUrl'])
 const SAME_ORIGIN = /^same-origin(?=\/|$)/
+// "sibling-origin…": the same server under its other loopback name, which is another origin than
+// the app's (the demo serves the route-map pages there, as a real static host would be).
+const SIBLING_ORIGIN = /^sibling-origin(?=\/|$)/
+const LOOPBACK_ALIAS: Record<string, string> = { '127.0.0.1': 'localhost', localhost: '127.0.0.1' }
+
+function siblingOf(origin: string): string {
+  try {
+    const u = new URL(origin)
+    const alias = LOOPBACK_ALIAS[u.hostname]
+    if (!alias) return origin
+    u.hostname = alias
+    return u.origin
+  } catch {
+    return origin
+  }
+}
+
 const LABEL = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?'
 const HOST = new RegExp(`^${LABEL}(?:\\.${LABEL})*(?::\\d{1,5})?$`)
 
 function resolveAddress(value: string, origin: string): string {
-  return SAME_ORIGIN.test(value) ? value.replace(SAME_ORIGIN, origin) : value
+  if (SAME_ORIGIN.test(value)) return value.replace(SAME_ORIGIN, origin)
+  if (SIBLING_ORIGIN.test(value)) return value.replace(SIBLING_ORIGIN, siblingOf(origin))
+  return value
 }
 
 export interface SettingsReading { settings: Settings; problems: string[] }

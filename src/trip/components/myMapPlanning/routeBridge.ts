@@ -1,0 +1,96 @@
+// Talks to one route page: sends it what to route, hands on each result it posts back.
+import { strategyOf, type DrivingResult, type TripAddress } from '../../records'
+
+export interface RouteMapMessage {
+  type: number
+  address: TripAddress
+  myAddress: { lng: number | string; lat: number | string }
+}
+
+export const FIRST_MESSAGE_WAIT = 1000
+export const SILENCE_LIMIT = 30000
+export const ROUTE_FAILED = '路线生成失败，请返回重试!'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v)
+
+/** The result a route page posted as {data: {arg: result}}, or null for anything else. */
+export function readResult(data: unknown): DrivingResult | null {
+  if (!isRecord(data) || !isRecord(data.data)) return null
+  const arg = data.data.arg
+  if (!isRecord(arg) || !Array.isArray(arg.routes) || !isRecord(arg.routes[0])) return null
+  const r = arg.routes[0]
+  if (!isNumber(r.distance) || !isNumber(r.time) || typeof r.policy !== 'string') return null
+  return arg as unknown as DrivingResult
+}
+
+export interface RouteBridgeOptions {
+  firstType: number
+  /** posts to the route page; false when it could not */
+  post: (message: RouteMapMessage) => boolean
+  message: (type: number) => RouteMapMessage
+  onResult: (result: DrivingResult) => void
+  /** no usable result came in time */
+  onSilence: () => void
+  wait?: number
+  silence?: number
+}
+
+/**
+ * The first message waits for the page's load and at least `wait` ms after mounting (a message sent
+ * earlier would be lost); each message expects a result with a known strategy within `silence` ms.
+ */
+export function createRouteBridge(o: RouteBridgeOptions) {
+  const wait = o.wait ?? FIRST_MESSAGE_WAIT
+  const silence = o.silence ?? SILENCE_LIMIT
+  let alive = true
+  let loaded = false
+  let waited = false
+  let started = false
+  let nextType = o.firstType
+  let waitTimer: ReturnType<typeof setTimeout> | undefined
+  let silenceTimer: ReturnType<typeof setTimeout> | undefined
+
+  const armSilence = () => {
+    clearTimeout(silenceTimer)
+    silenceTimer = setTimeout(() => { if (alive) o.onSilence() }, silence)
+  }
+  const send = (type: number) => {
+    armSilence()
+    o.post(o.message(type))
+  }
+  const maybeStart = () => {
+    if (!alive || started || !loaded || !waited) return
+    started = true
+    send(nextType)
+  }
+
+  return {
+    mounted() {
+      armSilence()
+      waitTimer = setTimeout(() => { waited = true; maybeStart() }, wait)
+    },
+    loaded() {
+      loaded = true
+      maybeStart()
+    },
+    received(data: unknown) {
+      if (!alive) return
+      const result = readResult(data)
+      if (!result) return
+      if (strategyOf(result) !== null) clearTimeout(silenceTimer)
+      o.onResult(result)
+    },
+    swithModel(index: number) {
+      if (!alive) return
+      // before the first message the choice rides on it
+      if (!started) { nextType = index; return }
+      send(index)
+    },
+    dispose() {
+      alive = false
+      clearTimeout(waitTimer)
+      clearTimeout(silenceTimer)
+    },
+  }
+}
