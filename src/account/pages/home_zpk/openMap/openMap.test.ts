@@ -5,10 +5,10 @@ import OpenMap from './openMap.vue'
 // mounted detached: no frame tries to load
 describe('portal web-view page', () => {
   it.each([
-    ['no address (as every caller gives it)', '',],
-    ['an http address', 'http://operator.test/map', false],
-    ['an unlisted host', 'https://elsewhere.example/map', false],
-    ['a script address', 'javascript:alert(1)', false],
+    ['no address (as every caller gives it)', ''],
+    ['an http address', 'http://operator.test/map'],
+    ['an unlisted host', 'https://elsewhere.example/map'],
+    ['a script address', 'javascript:alert(1)'],
   ])('%s shows the empty view, no progress bar', (_n, srcUrl) => {
     const w = mount(OpenMap, { props: { srcUrl } })
     expect(w.find('iframe').exists()).toBe(false)
