@@ -11,6 +11,8 @@ import { parseMultipart } from './lib/multipart.mjs'
 
 const LOGIN_PATHS = ['/uc/appLogin', '/uc/appRegister', '/uc/openapi/openLogin', '/uc/openapi/appBindRegister', '/uc/openapi/lumBaroka/login', '/uc/openapi/wechatApplet/login']
 const LOGIN_FIELDS = ['loginName', 'smsCode', 'password', 'confirmPassWord']
+// secrets that never go into the request log
+const SECRET_FIELDS = ['smsCode', 'password', 'confirmPassWord', 'oldPassWord']
 const PLAIN_PATHS = ['/tarvumo/travelPlan/travelPlan', '/tarvumo/travelPlan/travelPlanStatistics']
 const MIME = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json', '.mp4': 'video/mp4', '.ico': 'image/x-icon', '.woff2': 'font/woff2' }
 
@@ -93,7 +95,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
     }
     // the log is served to tests: login secrets never go into it
     entry.body = { ...body }
-    for (const k of LOGIN_FIELDS) if (k in entry.body && k !== 'loginName') entry.body[k] = '***'
+    for (const k of SECRET_FIELDS) if (k in entry.body) entry.body[k] = '***'
     const fault = takeFault(path, entry.clientId)
     if (fault) {
       entry.fault = fault.kind

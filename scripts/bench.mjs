@@ -36,6 +36,18 @@ if (existsSync('scripts/bench-cipher.mjs')) {
   await benchCipher()
 }
 
+if (existsSync('scripts/bench-email.mjs')) {
+  section('profile e-mail check on long texts')
+  const { benchEmail } = await import('./bench-email.mjs')
+  await benchEmail()
+}
+
+if (existsSync('scripts/bench-richtext.mjs')) {
+  section('article body: rewrite and sanitise in Chromium')
+  const { benchRichText } = await import('./bench-richtext.mjs')
+  await benchRichText()
+}
+
 if (existsSync('scripts/bench-home.mjs')) {
   section('home page in Chromium (4x CPU throttling)')
   const { startServer } = await import('../demo/server.mjs')

@@ -4,9 +4,11 @@ import { makeUsers } from './users.mjs'
 import { seed as seedStations } from './stations.mjs'
 import { seed as seedStationDetails } from './stationDetails.mjs'
 import { seed as seedTrips } from './trips.mjs'
+import { seed as seedNews } from './news.mjs'
+import { seed as seedVehicles } from './vehicles.mjs'
 
 // the station details adjust the stations: they come after them
-export const seeders = [seedStations, seedStationDetails, seedTrips]
+export const seeders = [seedStations, seedStationDetails, seedTrips, seedNews, seedVehicles]
 
 export function createDb(seeds = seeders) {
   const db = {

@@ -3,8 +3,8 @@
 // user id -> cars; a user missing here has none
 const CARS = {
   u1: [
-    { id: 'C001', brand: '比亚迪', model: '汉EV', carType: '1', travelMileage: 420, batteryCapacity: 62.5, isOftenUsed: 1 },
-    { id: 'C002', brand: '蔚来', model: 'ES6', carType: '1', travelMileage: 510, batteryCapacity: 75, isOftenUsed: 0 },
+    { id: 'C001', brand: '白鹭', model: 'E5', carType: '1', travelMileage: 420, batteryCapacity: 62.5, isOftenUsed: 1 },
+    { id: 'C002', brand: '雁回', model: 'Y7', carType: '1', travelMileage: 510, batteryCapacity: 75, isOftenUsed: 0 },
   ],
 }
 

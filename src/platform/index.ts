@@ -13,6 +13,7 @@ import { setHttpTransport, setUploadTransport, type HttpTransport, type UploadTr
 import { setClock } from './clock'
 import { setImagePreviewImpl, type ImagePreviewImpl } from './imagePreview'
 import { setLocationViewerImpl, type LocationViewerImpl } from './locationViewer'
+import { setImagePickerImpl, type ImagePickerImpl } from './imagePicker'
 
 export interface PlatformAppOptions {
   appDef: AppDef
@@ -47,6 +48,7 @@ export interface PlatformSeams {
   now?: (() => number) | null
   imagePreview?: ImagePreviewImpl | null
   locationViewer?: LocationViewerImpl | null
+  imagePicker?: ImagePickerImpl | null
 }
 
 export function installPlatform(seams: PlatformSeams): void {
@@ -62,6 +64,7 @@ export function installPlatform(seams: PlatformSeams): void {
   if (seams.now !== undefined) setClock(seams.now)
   if (seams.imagePreview !== undefined) setImagePreviewImpl(seams.imagePreview)
   if (seams.locationViewer !== undefined) setLocationViewerImpl(seams.locationViewer)
+  if (seams.imagePicker !== undefined) setImagePickerImpl(seams.imagePicker)
 }
 
 export * from './router'
