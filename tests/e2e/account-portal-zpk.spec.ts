@@ -167,6 +167,8 @@ test.describe('the portal home', () => {
     await onPage(page, HOME)
     // these pages open at once too; what they ask of the server then meets its "401"
     for (const [name, route] of [['出行规划', 'pages/home/trip/trip'], ['我的行程', 'pages/my/myHistory/myHistory']]) {
+      // a fresh start each time: the 401 before relaunched the login page
+      await page.goto('about:blank')
       await open(page, homeAt())
       await topPage(page).locator('.zpk-home__entry', { hasText: name }).click()
       await expect.poll(async () => (await seen.addresses()).some(a => a.endsWith(`#/${route}`))).toBe(true)
