@@ -4,7 +4,7 @@ import { answerModal, dialogState, getStorageSync } from '@/platform'
 import { pageLoaders } from '@/core/pages'
 import { defaultSettingInfo } from '@/core/store'
 import { $compatibleApp, type ScanHandlers } from '@/core/utils/compatibleApp'
-import { handOff } from '@/stations/components/navTab/scanHandoff'
+import type { ScanHost } from '@/stations/utils/mixin/scanMixin'
 import { heldPortalIdentity } from '@/account/portal/identity'
 import { portalAction } from '@/account/portal/actions'
 import { mountPage, type FakeBackend, type MountedPage } from '../../../../tests/harness'
@@ -16,7 +16,8 @@ vi.mock('@/core/plugins/http', async orig => {
   const real = await orig<typeof import('@/core/plugins/http')>()
   return { ...real, $http: (o: HttpOptions) => { sent.push({ key: keyOf(new URL(o.url).pathname), hideLoadingType: o.hideLoadingType }); real.$http(o) } }
 })
-vi.mock('@/stations/components/navTab/scanHandoff', () => ({ handOff: vi.fn(async () => {}) }))
+const { scanCode, scanHosts } = vi.hoisted(() => ({ scanCode: vi.fn(), scanHosts: [] as ScanHost[] }))
+vi.mock('@/stations/utils/mixin/scanMixin', () => ({ useScanMixin: (host: ScanHost) => { scanHosts.push(host); return { state: {}, scanCode } } }))
 
 const HOME = 'pages/home_zpk/home_zpk'
 // mountPage opens the page over the entry tab
@@ -28,7 +29,8 @@ const WITH_TICKET = `${BASE}#/${HOME}?auth_token=a+b%2F`
 beforeAll(async () => { await pageLoaders[HOME]() }, 20000)
 beforeEach(() => {
   sent.length = 0
-  vi.mocked(handOff).mockClear()
+  scanCode.mockClear()
+  scanHosts.length = 0
   vi.spyOn($compatibleApp, 'getAddress').mockImplementation(() => {})
 })
 afterEach(() => { vi.restoreAllMocks(); vi.useRealTimers() })
@@ -235,11 +237,18 @@ describe('scan to charge', () => {
     await p.settle()
   }
 
-  it('logged out, a read code goes to the hand-off as its text', async () => {
-    const { p } = await openHome({ href: `${BASE}#/${HOME}` })
+  it("logged out, a read code goes to the page's hand-off as its text", async () => {
+    const { p, bridge } = await openHome({ href: `${BASE}#/${HOME}` })
     await tapScan(p)
     scans[0].success!({ terminalId: 'https://qr.example/c?id=7' })
-    expect(vi.mocked(handOff).mock.calls).toEqual([[{ urlAddress: 'https://qr.example/c?id=7' }]])
+    expect(scanCode.mock.calls).toEqual([[{ urlAddress: 'https://qr.example/c?id=7' }]])
+    // the hand-off scans again through the page and reaches the portal through its bridge
+    const host = scanHosts.at(-1)!
+    host.getScanCode!()
+    expect(scans).toHaveLength(2)
+    const target = { abilityCode: 'a', organCode: 'o', appId: 'wx1', ghId: 'gh_1', path: 'p' }
+    host.portal!.jumpWXxcx(target)
+    expect(bridge.calls).toEqual([{ name: 'jumpWXxcx', arg: target }])
   })
 
   it('a failed scan asks with a confirm-only modal, then scans again; a cancelled one does nothing', async () => {
@@ -250,6 +259,6 @@ describe('scan to charge', () => {
     answerModal(true)
     expect(scans).toHaveLength(2)
     scans[1].complete?.({ status: 'cancel', errMsg: 'scanCode:fail cancel' })
-    expect([dialogState.modal, vi.mocked(handOff).mock.calls]).toEqual([null, []])
+    expect([dialogState.modal, scanCode.mock.calls]).toEqual([null, []])
   })
 })
