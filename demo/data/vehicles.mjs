@@ -32,7 +32,7 @@ export const brands = BRANDS.map(([initial, name], i) => ({
 
 // u1 drives two cars, the first one is the often-used car
 export const makeCars = () => [
-  { id: 'C0001', userId: 'u1', brandModel: '北辰', carSeries: 'E5 长续航版', travelMileage: 520, batteryCapacity: 72, carType: '1', isOftenUsed: 1, createTime: '2024-03-02 10:00:00' },
+  { id: 'C0001', userId: 'u1', brandModel: '北辰', carSeries: 'E5 长续航版', travelMileage: 420, batteryCapacity: 62.5, carType: '1', isOftenUsed: 1, createTime: '2024-03-02 10:00:00' },
   { id: 'C0002', userId: 'u1', brandModel: '雁回', carSeries: 'Y7', travelMileage: 410, batteryCapacity: 60, carType: '2', isOftenUsed: 0, createTime: '2024-05-18 09:30:00' },
 ]
 
