@@ -154,7 +154,6 @@ test.describe('the portal home', () => {
       ['.zpk-tabs__tile', '运营商找桩', 'pages/home/selectOperator/selectOperator'],
       ['.zpk-home__entry', '充电地图', 'pages/home/queryMap/queryMap'],
       ['.zpk-home__entry', '充电大数据', 'pages/home/bigData/bigData'],
-      ['.zpk-home__entry', '我的订单', 'pages/my/order/order'],
       ['.zpk-home__entry', '偏好设置', 'pages/my/myPreference/myPreference'],
     ]
     for (const [selector, name, route] of cases) {
@@ -166,7 +165,7 @@ test.describe('the portal home', () => {
     await topPage(page).locator('.zpk-home__entry', { hasText: '统一评价' }).click()
     await onPage(page, HOME)
     // these pages open at once too; what they ask of the server then meets its "401"
-    for (const [name, route] of [['出行规划', 'pages/home/trip/trip'], ['我的行程', 'pages/my/myHistory/myHistory']]) {
+    for (const [name, route] of [['出行规划', 'pages/home/trip/trip'], ['我的行程', 'pages/my/myHistory/myHistory'], ['我的订单', 'pages/my/order/order']]) {
       // a fresh start each time: the 401 before relaunched the login page
       await page.goto('about:blank')
       await open(page, homeAt())
