@@ -8,6 +8,7 @@ import { readEnv, readKeys, root } from './env.mjs'
 import { createDb } from './data/db.mjs'
 import { createApi, loadModules, ok, failure } from './lib/registry.mjs'
 import { parseMultipart } from './lib/multipart.mjs'
+import { drivingAnswer } from './data/driving.mjs'
 
 const LOGIN_PATHS = ['/uc/appLogin', '/uc/appRegister', '/uc/openapi/openLogin', '/uc/openapi/appBindRegister', '/uc/openapi/lumBaroka/login', '/uc/openapi/wechatApplet/login']
 const LOGIN_FIELDS = ['loginName', 'smsCode', 'password', 'confirmPassWord']
@@ -141,6 +142,13 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
       log.push({ path: url.pathname, at: Date.now(), clientId: '', query: [...url.searchParams] }); if (log.length > 500) log.shift()
       const tips = kw ? db.tips(kw) : []
       return send(res, 200, { status: '1', info: 'OK', count: String(tips.length), tips })
+    }
+    if (p === '/v3/direction/driving') {
+      // logged without its key
+      log.push({ path: url.pathname, at: Date.now(), clientId: '', query: [...url.searchParams].filter(([k]) => k !== 'key') }); if (log.length > 500) log.shift()
+      if (url.searchParams.get('key') !== keys.routeKey) return send(res, 200, { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
+      // the bench sets how many points a route has
+      return send(res, 200, drivingAnswer(url.searchParams, { points: db.drivingPoints }))
     }
     return send(res, 404, { status: '0', info: 'INVALID_PATH' })
   }

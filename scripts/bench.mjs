@@ -87,3 +87,13 @@ if (existsSync('scripts/bench-trip.mjs')) {
     await benchTrip(srv.origin)
   } finally { await srv.close() }
 }
+
+if (existsSync('scripts/bench-savedtrip.mjs')) {
+  section('saved trip on the map in Chromium (4x CPU throttling)')
+  const { startServer } = await import('../demo/server.mjs')
+  const srv = await startServer({ port: 0, quiet: true })
+  try {
+    const { benchSavedTrip } = await import('./bench-savedtrip.mjs')
+    await benchSavedTrip(srv)
+  } finally { await srv.close() }
+}

@@ -123,7 +123,7 @@ function makeStation(i) {
     stationtype: TYPES[i % TYPES.length],
     stationtypeName: TYPES[i % TYPES.length].includes('1') ? '公共' : '专用',
     stationServe: SERVES[i % SERVES.length],
-    payment: '微信、支付宝、运营商App',
+    payment: '微信、运营商App',
     businehours: pick(HOURS),
     officialruntime: `20${18 + (i % 6)}-0${1 + (i % 9)}-1${i % 10} 09:00:00`,
     siteFeatures: ['免费WiFi', '休息区', '便利店', '洗手间'].filter((_, k) => (i + k) % 3 !== 0),

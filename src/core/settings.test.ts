@@ -21,6 +21,7 @@ const complete: SettingsEnv = {
   ...envFile('.env.demo'),
   VITE_BODY_PUBLIC_KEY: key,
   VITE_LOGIN_PUBLIC_KEY: key,
+  VITE_AMAP_ROUTE_KEY: 'c'.repeat(32),
 }
 
 describe('readSettings', () => {
@@ -67,6 +68,8 @@ describe('readSettings', () => {
     { change: { VITE_OPERATOR_CODE_HOSTS: '313744932=https://qr.example' }, problem: 'VITE_OPERATOR_CODE_HOSTS: the value for 313744932 is not a host name' },
     { change: { VITE_PORTAL_ORGAN_CODE: 'abc' }, problem: 'VITE_PORTAL_ORGAN_CODE must be 32 hexadecimal digits' },
     { change: { VITE_FIXED_MINI_PROGRAM_ID: 'gh 1' }, problem: 'VITE_FIXED_MINI_PROGRAM_ID must be a mini-program id' },
+    { change: { VITE_AMAP_ROUTE_KEY: undefined }, problem: 'VITE_AMAP_ROUTE_KEY is missing' },
+    { change: { VITE_AMAP_ROUTE_KEY: 'C'.repeat(32) }, problem: 'VITE_AMAP_ROUTE_KEY must be 32 lower-case hexadecimal digits' },
   ])('reports $problem', ({ change, problem }) => {
     const { problems } = readSettings({ ...complete, ...change }, 'http://x')
     expect(problems).toHaveLength(1)

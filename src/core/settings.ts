@@ -10,6 +10,8 @@ export interface Settings {
   appPattern: AppPattern
   amapUrl: string
   amapKey: string
+  /** the map route helper's own key for the vendor's driving service (32 lower-case hex digits) */
+  amapRouteKey: string
   operatorUrl: string
   /** hosts (with a port where it is not the default) whose https pages may open as outside pages */
   operatorHosts: readonly string[]
@@ -46,6 +48,7 @@ export const settingNames = {
   appPattern: 'VITE_APP_PATTERN',
   amapUrl: 'VITE_AMAP_URL',
   amapKey: 'VITE_AMAP_KEY',
+  amapRouteKey: 'VITE_AMAP_ROUTE_KEY',
   operatorUrl: 'VITE_OPERATOR_URL',
   operatorHosts: 'VITE_OPERATOR_HOSTS',
   isProxy: 'VITE_IS_PROXY',
@@ -180,6 +183,8 @@ export function readSettings(env: SettingsEnv, origin: string = appOrigin()): Se
   }
   const fixed = out.fixedMiniProgramId as string
   if (fixed && !PROGRAM_ID.test(fixed)) problems.push(`${settingNames.fixedMiniProgramId} must be a mini-program id (letters, digits, "_" and "-")`)
+  const routeKey = out.amapRouteKey as string
+  if (routeKey && !/^[0-9a-f]{32}$/.test(routeKey)) problems.push(`${settingNames.amapRouteKey} must be 32 lower-case hexadecimal digits`)
 
   const base = out.baseUrl as string
   if (base.endsWith('/')) problems.push(`${settingNames.baseUrl} must not end with "/"`)
@@ -195,6 +200,7 @@ const testSettings: Settings = {
   appPattern: 'app',
   amapUrl: 'https://amap.test',
   amapKey: '0123456789abcdef0123456789abcdef',
+  amapRouteKey: 'fedcba9876543210fedcba9876543210',
   operatorUrl: 'http://operator.test:8080',
   operatorHosts: ['operator.test'],
   isProxy: true,
@@ -235,6 +241,7 @@ const buildEnv: SettingsEnv = {
   VITE_APP_PATTERN: import.meta.env.VITE_APP_PATTERN,
   VITE_AMAP_URL: import.meta.env.VITE_AMAP_URL,
   VITE_AMAP_KEY: import.meta.env.VITE_AMAP_KEY,
+  VITE_AMAP_ROUTE_KEY: import.meta.env.VITE_AMAP_ROUTE_KEY,
   VITE_OPERATOR_URL: import.meta.env.VITE_OPERATOR_URL,
   VITE_OPERATOR_HOSTS: import.meta.env.VITE_OPERATOR_HOSTS,
   VITE_IS_PROXY: import.meta.env.VITE_IS_PROXY,

@@ -5,6 +5,7 @@ import { chineseontentType, chineseTime } from '@/core/filters'
 import { dictValue, zoneTypeList } from '@/core/dictionaries'
 import { isBlank, isRecord } from '@/core/guards'
 import type { ShareData } from '@/core/components/share'
+import { addHistory, readHistory as readStored } from '@/core/history'
 
 /** One content item (news, course, data article, banner, video) as the backend sends it. */
 export interface NewsItem {
@@ -145,11 +146,7 @@ export const HISTORY_KEY = 'queryHistoryList'
 export const MAX_HISTORY = 10
 
 /** The history with `text` at the front, once, at most `max` entries; texts are kept as typed. */
-export function recordHistory(list: readonly string[], text: string, max = MAX_HISTORY): string[] {
-  return [text, ...list.filter(t => t !== text)].slice(0, max)
-}
+export const recordHistory = (list: readonly string[], text: string, max = MAX_HISTORY): string[] => addHistory(list, text, max)
 
 /** The stored history, or an empty list when what is stored is not a list of texts. */
-export function readHistory(stored: unknown): string[] {
-  return Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string') : []
-}
+export const readHistory = (stored: unknown): string[] => readStored(stored)

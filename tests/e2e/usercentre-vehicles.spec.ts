@@ -30,10 +30,10 @@ test('a vehicle with a brand is added, listed and swiped away', async ({ page, r
   await expect(brands.locator('.txl__entry').first()).toBeVisible()
   await expect(page.locator('.rv-loading')).toHaveCount(0, { timeout: 5000 })
   await shot(page, 'brands.png')
-  await brands.locator('.txl__entry', { hasText: '远航' }).click()
+  await brands.locator('.txl__entry', { hasText: '雁回' }).click()
 
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/addVehicle/addVehicle')
-  await expect(vehicle(page).locator('[data-row="brandModel"]')).toContainText('远航')
+  await expect(vehicle(page).locator('[data-row="brandModel"]')).toContainText('雁回')
   await vehicle(page).locator('[data-row="carSeries"] input').fill('Y7 长续航')
   await vehicle(page).locator('[data-row="travelMileage"] input').pressSequentially('5e2-0.5')
   await expect(vehicle(page).locator('[data-row="travelMileage"] input')).toHaveValue('5205')
@@ -47,10 +47,10 @@ test('a vehicle with a brand is added, listed and swiped away', async ({ page, r
 
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
   await expect(myPage(page)).toContainText('我的爱车（1）')
-  await expect(myPage(page).locator('.my__car-brand-name')).toHaveText('远航')
+  await expect(myPage(page).locator('.my__car-brand-name')).toHaveText('雁回')
   await expect(myPage(page).locator('.my__car-series')).toHaveText('Y7 长续航')
   const added = (await standIn.requests('/qzTarvumlMycarInfo/addCarsInfo')).at(-1)!.body
-  expect(added).toEqual({ brandModel: '远航', carSeries: 'Y7 长续航', travelMileage: '520', batteryCapacity: '72', carType: '1', isOftenUsed: 1 })
+  expect(added).toEqual({ brandModel: '雁回', carSeries: 'Y7 长续航', travelMileage: '520', batteryCapacity: '72', carType: '1', isOftenUsed: 1 })
   await shot(page, 'my-cars.png')
 
   await swipeLeft(page, '.my__car-row')

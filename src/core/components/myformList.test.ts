@@ -117,12 +117,12 @@ describe('myformList select rows', () => {
 
   it('hands only action rows to the parent', async () => {
     const brand: FormRow = { type: 'select', value: 'brand', selectArr: [], onAction: true }
-    const { wrapper, row } = setup([{ type: 'input', value: 'name' }, cars, brand], { brand: '比亚迪' })
+    const { wrapper, row } = setup([{ type: 'input', value: 'name' }, cars, brand], { brand: '白鹭' })
     await row('name').trigger('click')
     await row('car').get('.my-form__picker').trigger('click')
     answerPicker(null)
     expect(wrapper.emitted('action-chang')).toBeUndefined()
-    expect(row('brand').text()).toContain('比亚迪')
+    expect(row('brand').text()).toContain('白鹭')
     await row('brand').get('.my-form__title').trigger('click')
     expect(wrapper.emitted('action-chang')).toEqual([[brand]])
     expect(dialogState.picker).toBeNull()

@@ -5,7 +5,7 @@ import { fakeBackend, mountPage, type MountedPage } from '../../../../tests/harn
 
 const CARS = [
   { id: 'C1', brandModel: '北辰', carSeries: 'E5', isOftenUsed: 1 },
-  { id: 'C2', brandModel: '远航', carSeries: 'Y7', isOftenUsed: 0 },
+  { id: 'C2', brandModel: '雁回', carSeries: 'Y7', isOftenUsed: 0 },
 ]
 const PROFILE = { userName: 'driver01', nickName: '小电', headImageAttrId: 'H9' }
 

@@ -10,11 +10,11 @@ describe('brand list', () => {
       { id: 'B3', brandModel: 'Zeta', brandInitials: '' },
       { id: 'B4', brandModel: '无名', brandInitials: '' },
       null,
-      { id: 'B5', brandModel: '博越', brandInitials: 'B' },
+      { id: 'B5', brandModel: '博雅', brandInitials: 'B' },
     ])
-    expect(entries.map(e => [e.employeeName, e.imgId])).toEqual([['北辰', 'B2'], ['安途', 'B1'], ['Zeta', 'B3'], ['无名', 'B4'], ['博越', 'B5']])
+    expect(entries.map(e => [e.employeeName, e.imgId])).toEqual([['北辰', 'B2'], ['安途', 'B1'], ['Zeta', 'B3'], ['无名', 'B4'], ['博雅', 'B5']])
     expect(groupByLetter(entries, 'employeeName').map(g => [g.letter, g.items.map(e => e.employeeName)])).toEqual([
-      ['A', ['安途']], ['B', ['北辰', '博越']], ['Z', ['Zeta']], ['#', ['无名']],
+      ['A', ['安途']], ['B', ['北辰', '博雅']], ['Z', ['Zeta']], ['#', ['无名']],
     ])
   })
 

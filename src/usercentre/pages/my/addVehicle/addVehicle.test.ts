@@ -13,7 +13,7 @@ const MyPage = defineComponent({
   },
 })
 
-const CAR = { id: 'C2', brandModel: '远航', carSeries: 'Y7', travelMileage: 410, batteryCapacity: 60, carType: '2', isOftenUsed: 0, createTime: '2024-05-18' }
+const CAR = { id: 'C2', brandModel: '雁回', carSeries: 'Y7', travelMileage: 410, batteryCapacity: 60, carType: '2', isOftenUsed: 0, createTime: '2024-05-18' }
 
 let p: MountedPage | undefined
 afterEach(() => { p?.unmount(); p = undefined; inits = 0 })
