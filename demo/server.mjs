@@ -66,7 +66,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
     const bytes = await readBody(req)
     const raw = bytes.toString('utf8')
     const h = req.headers
-    const entry = { path, at: Date.now(), clientId: h.clientid || '', headers: { qzTicket: h.qzticket ? '***' : undefined, clientId: h.clientid, loginWay: h.loginway, timestamp: h.timestamp, nonce: h.nonce, signature: h.signature }, raw: raw.slice(0, 64) }
+    const entry = { path, at: Date.now(), clientId: h.clientid || '', headers: { qzTicket: h.qzticket ? '***' : undefined, clientId: h.clientid, loginWay: h.loginway, timestamp: h.timestamp, nonce: h.nonce, signature: h.signature, referer: h.referer }, raw: raw.slice(0, 64) }
     log.push(entry); if (log.length > 500) log.shift()
     if (!verifySignature(h, signSuffix)) { entry.refused = 'signature'; return send(res, 200, failure('签名校验失败', 403)) }
     const isUpload = (h['content-type'] || '').startsWith('multipart/form-data')

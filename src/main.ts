@@ -1,5 +1,6 @@
 import { createPageStack, createPlatformApp, installPlatform } from '@/platform'
 import { fetchTransport, fetchUpload } from '@/platform/http'
+import { capturePortalTicket } from '@/platform/portalTicket'
 import { appDef } from '@/core/pagesConfig'
 import { pageLoaders } from '@/core/pages'
 import { checkSettings } from '@/core/settings'
@@ -13,6 +14,8 @@ import { installFilters } from '@/core/filters'
 import { installGlobalComponents } from '@/core/components/globalComponents'
 import { installServices } from '@/core/services'
 
+// the portal's ticket leaves the address before anything can read, mirror or report it
+capturePortalTicket()
 try {
   checkSettings()
 } catch (e) {

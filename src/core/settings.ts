@@ -183,6 +183,7 @@ export function readSettings(env: SettingsEnv, origin: string = appOrigin()): Se
   }
   const fixed = out.fixedMiniProgramId as string
   if (fixed && !PROGRAM_ID.test(fixed)) problems.push(`${settingNames.fixedMiniProgramId} must be a mini-program id (letters, digits, "_" and "-")`)
+
   const routeKey = out.amapRouteKey as string
   if (routeKey && !/^[0-9a-f]{32}$/.test(routeKey)) problems.push(`${settingNames.amapRouteKey} must be 32 lower-case hexadecimal digits`)
 

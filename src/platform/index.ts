@@ -7,6 +7,7 @@ import { setLocationImpl, type LocationImpl } from './location'
 import { setAppsImpl, type AppsImpl } from './apps'
 import { setScannerImpl, type ScannerImpl } from './scanner'
 import { setWechat, type Wechat } from './wechat'
+import { setPortal, type PortalBridge } from './portal'
 import { setDeviceSource, type DeviceSource } from './device'
 import { setHttpTransport, setUploadTransport, type HttpTransport, type UploadTransport } from './http'
 import { setClock } from './clock'
@@ -40,6 +41,7 @@ export interface PlatformSeams {
   apps?: Partial<AppsImpl> | null
   scanner?: ScannerImpl | null
   wechat?: Wechat | null
+  portal?: PortalBridge | null
   device?: Partial<DeviceSource>
   http?: HttpTransport
   upload?: UploadTransport
@@ -55,6 +57,7 @@ export function installPlatform(seams: PlatformSeams): void {
   if (seams.apps !== undefined) setAppsImpl(seams.apps)
   if (seams.scanner !== undefined) setScannerImpl(seams.scanner)
   if (seams.wechat !== undefined) setWechat(seams.wechat)
+  if (seams.portal !== undefined) setPortal(seams.portal)
   if (seams.device) setDeviceSource(seams.device)
   if (seams.http) setHttpTransport(seams.http)
   if (seams.upload) setUploadTransport(seams.upload)
@@ -76,3 +79,5 @@ export * from './query'
 export * from './webview'
 export * from './imagePreview'
 export * from './locationViewer'
+export { portal, type PortalBridge, type PortalMiniProgram } from './portal'
+export { takePortalTicket } from './portalTicket'
