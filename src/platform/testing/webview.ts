@@ -13,6 +13,8 @@ export function fakeWebView() {
       src: { type: String, default: '' },
       allowedHosts: { type: Array as PropType<readonly string[]>, default: () => [] },
     },
+    // as the real one declares it; nothing loads here, so it never comes
+    emits: ['load'],
     setup(props) {
       watch(() => props.src, src => {
         log.asked.push(src)
