@@ -8,6 +8,7 @@ import { useStore } from '@/core/store'
 import NavTab from './navTab.vue'
 import { firstTiles, secondTiles, tileAction } from './tiles'
 import type { ScanHost } from '@/stations/utils/mixin/scanMixin'
+import { browserScanner, setScannerImpl } from '@/platform/scanner'
 
 const { handOff, hosts } = vi.hoisted(() => ({ handOff: vi.fn(async () => {}), hosts: [] as unknown[] }))
 vi.mock('./scanHandoff', () => ({ createScanHandoff: (host: unknown) => { hosts.push(host); return handOff } }))
@@ -94,6 +95,33 @@ describe('tile taps', () => {
     expect(dialogState.modal).toMatchObject({ content: '无效的终端编号，请确认终端信息是否正确!', showCancel: false })
     answerModal(true)
     expect(scans).toHaveLength(2)
+  })
+})
+
+describe('a camera that does not open', () => {
+  const refused = { mediaDevices: { getUserMedia: () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })) } }
+  it.each([
+    ['missing', {}, '无法打开相机'],
+    ['refused', refused, '无法打开相机'],
+  ])('a %s camera tells the driver with a toast and hands nothing over', async (_, nav, title) => {
+    vi.mocked($compatibleApp.AppScanCode).mockRestore()
+    setScannerImpl(({ signal }) => browserScanner(document, nav as Navigator, { signal }))
+    const { tap } = setup(true)
+    await tap('一码充电')
+    await vi.waitFor(() => expect(dialogState.toast).toMatchObject({ title, icon: 'none' }))
+    expect(dialogState.modal).toBeNull()
+    expect(handOff).not.toHaveBeenCalled()
+    setScannerImpl(null)
+  })
+
+  it('a cancelled scanner stays quiet', async () => {
+    vi.mocked($compatibleApp.AppScanCode).mockRestore()
+    setScannerImpl(async () => ({ status: 'cancel', errMsg: 'scanCode:fail cancel' }))
+    const { tap } = setup(true)
+    await tap('一码充电')
+    await new Promise(r => setTimeout(r, 0))
+    expect([dialogState.toast, dialogState.modal]).toEqual([null, null])
+    setScannerImpl(null)
   })
 })
 

@@ -83,4 +83,16 @@ describe('news detail page', { timeout: 20000 }, () => {
     expect(dialogState.toast?.title).toBe('稍后再试')
     p.unmount()
   })
+
+  it('browser back closes the share sheet and stays on the item; the next back returns to the list', async () => {
+    const p = await open(fakeBackend().reply('newDetail', [ITEM]).reply('queryCollection', []))
+    await p.page.find('.title-n-view__share').trigger('click')
+    expect(p.page.find('.my-share').exists()).toBe(true)
+    p.history.back(); await p.settle()
+    expect(p.page.find('.my-share').exists()).toBe(false)
+    expect(p.routes().at(-1)).toBe(ROUTE)
+    p.history.back(); await p.settle()
+    expect(p.routes().at(-1)).toBe('pages/find/finds')
+    p.unmount()
+  })
 })
