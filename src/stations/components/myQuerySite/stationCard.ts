@@ -13,7 +13,7 @@ export function shownCount(v: unknown): string {
 }
 
 /**
- * Price per kWh. Absent, empty or 0: the station cards show "0元/度", the swiper card "元/度".
+ * Price per kWh. Absent, empty or 0: the web-view card shows "0元/度", the natively rendered cards "元/度".
  */
 export function priceText(v: unknown, emptyAsZero = true): string {
   const t = shownText(v)

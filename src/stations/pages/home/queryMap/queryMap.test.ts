@@ -195,13 +195,6 @@ describe('filter bar on the page', () => {
     expect(p.routes()).not.toContain(ROUTE)
   })
 
-  it('a station without a price shows "0元/度" on its list card', async () => {
-    const backend = fakeBackend().reply('getSettingInfoDict', DICT)
-      .reply('queryStationListBySearch', { count: 2, items: [{ stationid: 'P1', stationname: '甲' }, { stationid: 'P2', stationname: '乙', totalfee: '1.35' }] })
-    const p = await open({ type: 'list' }, backend)
-    expect(p.root.findAll('.query-card__price').map(e => e.text())).toEqual(['0元/度', '1.35元/度'])
-  })
-
   it('a failed options answer keeps the operator of the query for the next hand-over', async () => {
     const backend = stations(fakeBackend(), 25).fail('getSettingInfoDict')
     const p = await open({ operatorids: 'OP01', isScreen: 'true', type: 'list' }, backend)

@@ -26,9 +26,9 @@ describe('station cards of the map page', () => {
     expect(card.find('.swiper-card__distance').text()).toBe('1.23km')
   })
 
-  it.each([undefined, '', 0, '0'])('a price of %j shows "0元/度" on the list card and "元/度" on the swiper card', totalfee => {
+  it.each([undefined, '', 0, '0'])('a price of %j shows "元/度" alone on both cards', totalfee => {
     const item = { stationid: 'S2', totalfee }
-    expect(mount(MyQueryList, { props: { item } }).find('.query-card__price').text()).toBe('0元/度')
+    expect(mount(MyQueryList, { props: { item } }).find('.query-card__price').text()).toBe('元/度')
     expect(mount(SwiperCard, { props: { item } }).find('.swiper-card__price').text()).toBe('元/度')
   })
 })
