@@ -260,5 +260,13 @@ describe('scan to charge', () => {
     expect(scans).toHaveLength(2)
     scans[1].complete?.({ status: 'cancel', errMsg: 'scanCode:fail cancel' })
     expect([dialogState.modal, scanCode.mock.calls]).toEqual([null, []])
+    expect(dialogState.toast).toBeNull()
+  })
+
+  it('a camera that cannot be opened says so', async () => {
+    const { p } = await openHome({ href: `${BASE}#/${HOME}` })
+    await tapScan(p)
+    scans[0].complete?.({ status: 'fail', errMsg: 'scanCode:fail NotAllowedError' })
+    expect([dialogState.toast?.title, dialogState.modal, scanCode.mock.calls]).toEqual(['无法打开相机', null, []])
   })
 })
