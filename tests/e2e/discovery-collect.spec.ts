@@ -1,5 +1,6 @@
 import { test, expect, openApp } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { titleClearOfRibbon } from './discoveryRibbon'
 
 const DETAIL = 'pages/find/detailsn/detailsn'
 const COLLECTIONS = 'pages/my/myCollections/myCollections'
@@ -81,6 +82,8 @@ test.describe('discovery: collections', () => {
     await expect(boxes).toHaveCount(2)
     await expect(boxes.locator('.card__title')).toHaveText([/^资讯3/, /^置顶/])
     await expect(boxes.first().locator('video')).toBeVisible()
+    await expect(boxes.nth(1).locator('.content-card__top')).toHaveText('顶')
+    expect(await titleClearOfRibbon(boxes.nth(1))).toBeGreaterThanOrEqual(0)
     await shot(page, 'collections')
     await boxes.nth(1).locator('.card__more').click()
     await onPage(page, COLLECTIONS)

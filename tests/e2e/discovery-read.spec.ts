@@ -1,5 +1,6 @@
 import { test, expect, openApp, NANCHANG } from './fixtures'
 import type { Page } from '@playwright/test'
+import { titleClearOfRibbon } from './discoveryRibbon'
 
 const FINDS = 'pages/find/finds'
 const DETAIL = 'pages/find/detailsn/detailsn'
@@ -31,6 +32,7 @@ test.describe('discovery: reading', () => {
     await page.locator('.rv-tabbar__item', { hasText: '发现' }).click()
     await expect(cards(page)).toHaveCount(10)
     await expect(cards(page).first().locator('.content-card__top')).toHaveText('顶')
+    expect(await titleClearOfRibbon(cards(page).first())).toBeGreaterThanOrEqual(0)
     await shot(page, 'finds-news')
     await scrollDown(page)
     await expect(cards(page)).toHaveCount(20)

@@ -75,24 +75,26 @@ describe('my page: stored session × store login', () => {
 })
 
 describe('my page: login state changes and cars', () => {
-  it('a tab tap with a stored session reloads cars and the profile; a store logout empties the list and loads nothing', async () => {
+  it('a finished login lists the cars at once; a tab tap reloads cars and the profile; a store logout empties the list and loads nothing', async () => {
     const m = await open({ stored: false, hasLogin: false })
+    // a login elsewhere stores its session, then the store counts it
+    setStorageSync('userInfo', { tokenId: 't2' })
     m.store.hasLogin = true
     await m.settle()
     expect(m.page.find('.my__name').text()).not.toBe('登录/注册')
-    expect(m.backend.requests('getCarsInfoList')).toHaveLength(0)
-    // a login elsewhere keeps its session
-    setStorageSync('userInfo', { tokenId: 't2' })
+    expect(m.backend.requests('getCarsInfoList')).toHaveLength(1)
+    expect(m.backend.last('getCarsInfoList')!.header.qzTicket).toBe('t2')
+    expect(text(m)).toContain('我的爱车（2）')
+    expect(m.page.findAll('.my__car')).toHaveLength(2)
     m.entry.ctx.run('tabItemTap', { index: 2, pagePath: 'pages/my/my', text: '我的' })
     await m.settle()
-    expect(m.backend.requests('getCarsInfoList')).toHaveLength(1)
+    expect(m.backend.requests('getCarsInfoList')).toHaveLength(2)
     expect(m.store.appUserInfo).toEqual(PROFILE)
-    expect(m.page.findAll('.my__car')).toHaveLength(2)
     m.store.logout()
     await m.settle()
     expect(m.page.find('.my__name').text()).toBe('登录/注册')
     expect(text(m)).toContain('我的爱车（0）')
-    expect(m.backend.requests('getCarsInfoList')).toHaveLength(1)
+    expect(m.backend.requests('getCarsInfoList')).toHaveLength(2)
   })
 
   it('the edit icon opens the car in edit mode; 删除 asks, deletes, drops the row and reloads', async () => {
