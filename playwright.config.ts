@@ -29,7 +29,8 @@ export default defineConfig({
     isMobile: true,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      // Chromium refuses some ports outright (6000, 6665-6669, ...): the stand-ins' ports are always allowed
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--explicitly-allowed-ports=${port},${zpkPort}`],
     },
   },
   projects: [

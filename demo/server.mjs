@@ -8,9 +8,12 @@ import { readEnv, readKeys, root } from './env.mjs'
 import { createDb } from './data/db.mjs'
 import { createApi, loadModules, ok, failure } from './lib/registry.mjs'
 import { parseMultipart } from './lib/multipart.mjs'
+import { drivingAnswer } from './data/driving.mjs'
 
 const LOGIN_PATHS = ['/uc/appLogin', '/uc/appRegister', '/uc/openapi/openLogin', '/uc/openapi/appBindRegister', '/uc/openapi/lumBaroka/login', '/uc/openapi/wechatApplet/login']
 const LOGIN_FIELDS = ['loginName', 'smsCode', 'password', 'confirmPassWord']
+// secrets that never go into the request log
+const SECRET_FIELDS = ['smsCode', 'password', 'confirmPassWord', 'oldPassWord']
 const PLAIN_PATHS = ['/tarvumo/travelPlan/travelPlan', '/tarvumo/travelPlan/travelPlanStatistics']
 const MIME = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json', '.mp4': 'video/mp4', '.ico': 'image/x-icon', '.woff2': 'font/woff2' }
 
@@ -63,7 +66,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
     const bytes = await readBody(req)
     const raw = bytes.toString('utf8')
     const h = req.headers
-    const entry = { path, at: Date.now(), clientId: h.clientid || '', headers: { qzTicket: h.qzticket ? '***' : undefined, clientId: h.clientid, loginWay: h.loginway, timestamp: h.timestamp, nonce: h.nonce, signature: h.signature }, raw: raw.slice(0, 64) }
+    const entry = { path, at: Date.now(), clientId: h.clientid || '', headers: { qzTicket: h.qzticket ? '***' : undefined, clientId: h.clientid, loginWay: h.loginway, timestamp: h.timestamp, nonce: h.nonce, signature: h.signature, referer: h.referer }, raw: raw.slice(0, 64) }
     log.push(entry); if (log.length > 500) log.shift()
     if (!verifySignature(h, signSuffix)) { entry.refused = 'signature'; return send(res, 200, failure('签名校验失败', 403)) }
     const isUpload = (h['content-type'] || '').startsWith('multipart/form-data')
@@ -93,7 +96,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
     }
     // the log is served to tests: login secrets never go into it
     entry.body = { ...body }
-    for (const k of LOGIN_FIELDS) if (k in entry.body && k !== 'loginName') entry.body[k] = '***'
+    for (const k of SECRET_FIELDS) if (k in entry.body) entry.body[k] = '***'
     const fault = takeFault(path, entry.clientId)
     if (fault) {
       entry.fault = fault.kind
@@ -139,6 +142,13 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
       log.push({ path: url.pathname, at: Date.now(), clientId: '', query: [...url.searchParams] }); if (log.length > 500) log.shift()
       const tips = kw ? db.tips(kw) : []
       return send(res, 200, { status: '1', info: 'OK', count: String(tips.length), tips })
+    }
+    if (p === '/v3/direction/driving') {
+      // logged without its key
+      log.push({ path: url.pathname, at: Date.now(), clientId: '', query: [...url.searchParams].filter(([k]) => k !== 'key') }); if (log.length > 500) log.shift()
+      if (url.searchParams.get('key') !== keys.routeKey) return send(res, 200, { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
+      // the bench sets how many points a route has
+      return send(res, 200, drivingAnswer(url.searchParams, { points: db.drivingPoints }))
     }
     return send(res, 404, { status: '0', info: 'INVALID_PATH' })
   }

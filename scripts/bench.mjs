@@ -46,6 +46,18 @@ if (existsSync('scripts/bench-cold-cipher.mjs')) {
   await benchColdCipher()
 }
 
+if (existsSync('scripts/bench-email.mjs')) {
+  section('profile e-mail check on long texts')
+  const { benchEmail } = await import('./bench-email.mjs')
+  await benchEmail()
+}
+
+if (existsSync('scripts/bench-richtext.mjs')) {
+  section('article body: rewrite and sanitise in Chromium')
+  const { benchRichText } = await import('./bench-richtext.mjs')
+  await benchRichText()
+}
+
 if (existsSync('scripts/bench-home.mjs')) {
   section('home page in Chromium (4x CPU throttling)')
   const { startServer } = await import('../demo/server.mjs')
@@ -83,5 +95,15 @@ if (existsSync('scripts/bench-trip.mjs')) {
   try {
     const { benchTrip } = await import('./bench-trip.mjs')
     await benchTrip(srv.origin)
+  } finally { await srv.close() }
+}
+
+if (existsSync('scripts/bench-savedtrip.mjs')) {
+  section('saved trip on the map in Chromium (4x CPU throttling)')
+  const { startServer } = await import('../demo/server.mjs')
+  const srv = await startServer({ port: 0, quiet: true })
+  try {
+    const { benchSavedTrip } = await import('./bench-savedtrip.mjs')
+    await benchSavedTrip(srv)
   } finally { await srv.close() }
 }

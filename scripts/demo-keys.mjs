@@ -1,9 +1,13 @@
 // Makes the demo SM2 key pairs once: demo/.keys.json (both halves, for the stand-in backend)
 // and .env.demo.local (public halves only, for the demo build). Both files stay out of git.
+// The driving-route key of the map stand-in is made the same way and kept beside the pairs.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { randomBytes } from 'node:crypto'
 import { sm2 } from 'sm-crypto-v2'
+
+const isRouteKey = k => typeof k === 'string' && /^[0-9a-f]{32}$/.test(k)
 
 const defaultRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -32,9 +36,15 @@ export function ensureDemoKeys({ root = defaultRoot } = {}) {
     writeFileSync(keysFile, JSON.stringify(keys, null, 2) + '\n', { mode: 0o600 })
     created = true
   }
+  if (!isRouteKey(keys.routeKey)) {
+    keys = { ...keys, routeKey: randomBytes(16).toString('hex') }
+    writeFileSync(keysFile, JSON.stringify(keys, null, 2) + '\n', { mode: 0o600 })
+    created = true
+  }
   const env =
     `VITE_BODY_PUBLIC_KEY=${keys.body.publicKey.toUpperCase()}\n` +
-    `VITE_LOGIN_PUBLIC_KEY=${keys.login.publicKey.toUpperCase()}\n`
+    `VITE_LOGIN_PUBLIC_KEY=${keys.login.publicKey.toUpperCase()}\n` +
+    `VITE_AMAP_ROUTE_KEY=${keys.routeKey}\n`
   if (!existsSync(envFile) || readFileSync(envFile, 'utf8') !== env) writeFileSync(envFile, env)
   return { keys, keysFile, envFile, created }
 }

@@ -1,5 +1,6 @@
 import { createPageStack, createPlatformApp, installPlatform } from '@/platform'
 import { fetchTransport, fetchUpload } from '@/platform/http'
+import { capturePortalTicket } from '@/platform/portalTicket'
 import { appDef } from '@/core/pagesConfig'
 import { pageLoaders } from '@/core/pages'
 import { checkSettings } from '@/core/settings'
@@ -15,6 +16,8 @@ import { installServices } from '@/core/services'
 import { startRequestCipher } from '@/core/crypto/requestCipher'
 import CipherWorker from '@/core/crypto/cipherWorker?worker'
 
+// the portal's ticket leaves the address before anything can read, mirror or report it
+capturePortalTicket()
 try {
   checkSettings()
 } catch (e) {

@@ -24,7 +24,7 @@ export default function account(api) {
   const userById = id => db.users.find(u => u.id === id)
   const userByPhone = phone => db.users.find(u => u.phoneNum === phone)
   const profile = u => {
-    const { password, settings, follows, wechatOpenId, wechatUnionId, ...rest } = u // eslint-disable-line no-unused-vars
+    const { password, settings, follows, wechatOpenId, wechatUnionId, portalOpenId, guidePage, ...rest } = u // eslint-disable-line no-unused-vars
     return rest
   }
   const loginRecord = u => ({ tokenId: api.newSession(u.id), userId: u.id, phoneNum: u.phoneNum })
@@ -49,6 +49,9 @@ export default function account(api) {
     }
     return ''
   }
+  // the portal's binding form checks codes and opens accounts the same way
+  db.checkSmsCode = checkCode
+  db.newAccount = newUser
 
   // tests read the code that was "sent" here: GET /__demo/smsCode?phone=…&usage=…
   api.control('smsCode', q => ({ code: db.smsCodes.get(`${q.get('phone')}|${q.get('usage')}`)?.code ?? '' }))

@@ -1,10 +1,9 @@
-// Station searches, followed stations, the preference dictionary and the home banner.
+// Station searches, followed stations and the preference dictionary.
 import { settingInfoDict } from '../data/stations.mjs'
 
 const SEARCH = '/app/tarvumo/station/open/queryStationListBySearch'
 const ATTENTION = '/app/tarvumo/qzTarvumlAttention/queryAttentionList'
 const DICT = '/app/tarvumo/settingInfo/open/getSettingInfoDict'
-const NEWS = '/app/tarvumo/qzAppNewsInfo/open/newsQuery'
 
 const num = v => (v === '' || v === null || v === undefined ? NaN : Number(v))
 const list = v => (Array.isArray(v) ? v.map(String) : [])
@@ -101,11 +100,4 @@ export default function stationsApi(api) {
   }, { auth: 'required' })
 
   api.post(DICT, () => ok(settingInfoDict()), { auth: 'optional' })
-
-  api.post(NEWS, ({ body }) => {
-    const zone = String(body.zoneType ?? '')
-    const rows = db.news.filter(n => !zone || n.zoneType === zone)
-    rows.sort((a, b) => Number(b.isTop) - Number(a.isTop) || String(b.pubTime).localeCompare(String(a.pubTime)))
-    return ok({ count: rows.length, items: page(rows, body).map(n => ({ ...n })) })
-  }, { auth: 'optional' })
 }

@@ -67,14 +67,6 @@ describe('stand-in station search', () => {
     expect((await call('/app/tarvumo/qzTarvumlAttention/queryAttentionList', { ...HERE, pageOffset: 2, pageSize: 20 }, 'u1')).items).toEqual([])
   })
 
-  it('serves the banner of zone 3 with covers the attachment view knows', async () => {
-    const { call, db } = await standIn()
-    const data = await call('/app/tarvumo/qzAppNewsInfo/open/newsQuery', { zoneType: '3', pageOffset: '1', pageSize: '5' })
-    expect(data.items.length).toBe(3)
-    for (const n of data.items) expect(db.attachment(n.coverAttrId)).toMatch(/^pelzo\/img\/banner-\d\.png$/)
-    expect(data.items.some(n => n.contentStatus === '2')).toBe(true)
-  })
-
   type Place = { name: string; count: number; stationlng: number; stationlat: number }
   it.each((FAR_PLACES as Place[]).map(p => ({ ...p })))('the far place $name has exactly $count stations, paged by 10', async place => {
     const { count } = place

@@ -1,10 +1,13 @@
 // Trip planning: the driver's cars, charging stops for a route, the trip's statistics, saving a trip.
-import { stopStation } from '../data/trips.mjs'
+import { STOP_STATION_COUNT, stopStation } from '../data/trips.mjs'
 
 const CAR_QUERY = '/app/tarvumo/qzTravelPlanHistory/myCarQuery'
 const TRAVEL_PLAN = '/app/tarvumo/travelPlan/travelPlan'
 const STATISTICS = '/app/tarvumo/travelPlan/travelPlanStatistics'
 const SAVE = '/app/tarvumo/travelPlan/saveTravelPlan'
+const HISTORY = '/app/tarvumo/qzTravelPlanHistory/historyTravelQuery'
+const DETAIL = '/app/tarvumo/qzTravelPlanHistory/detailQuery'
+const DELETE = '/app/tarvumo/qzTravelPlanHistory/deleteById'
 
 export const PLAN_FIELDS = ['maxRange', 'maxBattery', 'startDate', 'airConditioner', 'firSOC', 'chargeSOC', 'startLocation', 'endLocation', 'gdDrivingResult']
 export const STOP_TEXT_FIELDS = ['businehours', 'servicefee', 'parkfee', 'matchcars', 'pictures', 'electricityfee']
@@ -65,7 +68,10 @@ export function plannedStops(body) {
   return stops
 }
 
-// Stops come back as the app got them: the six fields as JSON text again.
+// the texts the stops were sent with: the native-map pages send them back unchanged
+const SENT_TEXTS = new Set(Array.from({ length: STOP_STATION_COUNT }, (_, i) => STOP_TEXT_FIELDS.map(f => stopStation(i)[f])).flat())
+
+// Stops come back as the app got them (the six fields as sent), or with the six as JSON text again.
 function badStopFields(stops) {
   for (const s of stops) {
     const st = isRecord(s) ? s.station : null
@@ -73,6 +79,7 @@ function badStopFields(stops) {
     for (const f of STOP_TEXT_FIELDS) {
       if (!(f in st)) continue
       if (typeof st[f] !== 'string') return f
+      if (SENT_TEXTS.has(st[f])) continue
       try { JSON.parse(st[f]) } catch { return f }
     }
   }
@@ -145,7 +152,11 @@ export function statistics(body) {
 export default function trip(api) {
   const { db, ok, failure } = api
 
-  api.post(CAR_QUERY, ({ userId }) => ok(structuredClone(db.tripCars[userId] ?? [])))
+  // the same cars the vehicle pages keep, the often-used one first
+  api.post(CAR_QUERY, ({ userId }) => {
+    const mine = (db.cars ?? []).filter(c => c.userId === userId)
+    return ok(structuredClone([...mine.filter(c => c.isOftenUsed === 1), ...mine.filter(c => c.isOftenUsed !== 1)]))
+  })
 
   api.post(TRAVEL_PLAN, ({ body }) => {
     const missing = PLAN_FIELDS.filter(f => !(f in body))
@@ -163,11 +174,43 @@ export default function trip(api) {
 
   api.post(SAVE, ({ body, userId }) => {
     try { JSON.parse(body.mapData) } catch { return failure('行程数据不完整') }
-    const id = `TP${String(db.savedTrips.length + 1).padStart(4, '0')}`
+    // a counter of its own: after a delete the list's length would give an id twice
+    db.tripSeq = (db.tripSeq ?? 0) + 1
+    const id = `TP${String(db.tripSeq).padStart(4, '0')}`
     const now = new Date()
     const pad = n => String(n).padStart(2, '0')
     const createTime = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
     db.savedTrips.push({ userId, record: { ...body, id, createTime, travelTime: body.travelTime ?? '' } })
+    return ok(null)
+  })
+
+  savedTripCalls(api)
+}
+
+const pageNumber = (v, fallback) => (Number.isInteger(num(v)) && num(v) > 0 ? num(v) : fallback)
+
+/** The driver's saved trips, newest first, a page at a time; one of them; and deleting one. */
+function savedTripCalls(api) {
+  const { db, ok, failure } = api
+  const mine = userId => db.savedTrips.filter(t => t.userId === userId)
+  const find = (userId, id) => mine(userId).find(t => t.record.id === String(id ?? ''))
+
+  api.post(HISTORY, ({ body, userId }) => {
+    const size = pageNumber(body.pageSize, 10)
+    const offset = pageNumber(body.pageOffset, 1)
+    const all = mine(userId).map(t => t.record).reverse()
+    return ok({ count: all.length, items: structuredClone(all.slice((offset - 1) * size, offset * size)) })
+  })
+
+  api.post(DETAIL, ({ body, userId }) => {
+    const t = find(userId, body.id)
+    return t ? ok(structuredClone(t.record)) : failure('行程不存在')
+  })
+
+  api.post(DELETE, ({ body, userId }) => {
+    const t = find(userId, body.id)
+    if (!t) return failure('行程不存在')
+    db.savedTrips.splice(db.savedTrips.indexOf(t), 1)
     return ok(null)
   })
 }

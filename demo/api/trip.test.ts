@@ -59,7 +59,7 @@ describe('stand-in trip planning', () => {
     const { call, db } = await standIn()
     expect(await call('home_saveTravelPlan', { distance: 1 })).toMatchObject({ code: 1 })
     expect(await call('home_saveTravelPlan', { distance: 1, mapData: '{"type":1}' })).toMatchObject({ code: 0 })
-    expect(db.savedTrips).toEqual([{ userId: 'u1', record: expect.objectContaining({ id: 'TP0001', mapData: '{"type":1}' }) }])
+    expect(db.savedTrips.filter((t: { userId: string }) => t.userId === 'u1')).toEqual([{ userId: 'u1', record: expect.objectContaining({ id: 'TP0001', mapData: '{"type":1}' }) }])
   })
 
   it('input tips reach places beyond the city first, with and without a location', async () => {

@@ -4,9 +4,14 @@ import { makeUsers } from './users.mjs'
 import { seed as seedStations } from './stations.mjs'
 import { seed as seedStationDetails } from './stationDetails.mjs'
 import { seed as seedTrips } from './trips.mjs'
+import { seed as seedNews } from './news.mjs'
+import { seed as seedVehicles } from './vehicles.mjs'
+import { seed as seedOrders } from './orders.mjs'
+import { seed as seedCustomerService } from './customerService.mjs'
 
-// the station details adjust the stations: they come after them
-export const seeders = [seedStations, seedStationDetails, seedTrips]
+// the station details adjust the stations: they come after them; orders and own comments come after
+// the stations' comments, the hub's questions after the news
+export const seeders = [seedStations, seedStationDetails, seedTrips, seedNews, seedVehicles, seedOrders, seedCustomerService]
 
 export function createDb(seeds = seeders) {
   const db = {

@@ -123,7 +123,7 @@ function makeStation(i) {
     stationtype: TYPES[i % TYPES.length],
     stationtypeName: TYPES[i % TYPES.length].includes('1') ? '公共' : '专用',
     stationServe: SERVES[i % SERVES.length],
-    payment: '微信、支付宝、运营商App',
+    payment: '微信、运营商App',
     businehours: pick(HOURS),
     officialruntime: `20${18 + (i % 6)}-0${1 + (i % 9)}-1${i % 10} 09:00:00`,
     siteFeatures: ['免费WiFi', '休息区', '便利店', '洗手间'].filter((_, k) => (i + k) % 3 !== 0),
@@ -173,13 +173,6 @@ stations.forEach(s => {
   band[5].current = 2
 })
 
-// Zone 3 is the home banner.
-export const news = [
-  { newsId: 'N3001', title: '绿色出行 充电无忧', zoneType: '3', zoneName: 'Banner', contentType: '1', contentStatus: '1', coverAttrId: 'B001', coverPhotoId: 'B001', pubTime: '2024-05-20 09:00:00', viewCount: 1280, isTop: '1' },
-  { newsId: 'N3002', title: '夜间充电 低谷电价', zoneType: '3', zoneName: 'Banner', contentType: '4', contentStatus: '3', coverAttrId: 'B002', coverPhotoId: 'B002', pubTime: '2024-05-18 10:30:00', viewCount: 864, isTop: '0' },
-  { newsId: 'N3003', title: '新手充电教程', zoneType: '3', zoneName: 'Banner', contentType: '2', contentStatus: '2', coverAttrId: 'B003', coverPhotoId: 'B003', pubTime: '2024-05-15 14:00:00', viewCount: 2310, isTop: '0' },
-]
-
 export const settingInfoDict = () => ({
   operatorids: operators.map(o => ({ label: o.name, value: o.id })),
   distances: [
@@ -196,10 +189,8 @@ export const settingInfoDict = () => ({
   sortOrder: [{ label: '智能排序', value: '智能排序' }, { label: '价格最低', value: '价格最低' }, { label: '离目的地最近', value: '离目的地最近' }],
 })
 
-/** Puts the stations, the news and their pictures into a fresh database. */
+/** Puts the stations and their pictures into a fresh database. */
 export function seed(db) {
   db.stations = stations.map(s => structuredClone(s))
-  db.news = news.map(n => ({ ...n }))
   for (const [id, file] of STATION_PICTURES) db.attachments.set(id, file)
-  for (const [i, n] of news.entries()) db.attachments.set(n.coverAttrId, `pelzo/img/banner-${i + 1}.png`)
 }

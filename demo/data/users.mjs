@@ -29,5 +29,15 @@ export function makeUsers() {
       follows: ['S0001'],
       wechatOpenId: 'oRv-bound-0001', wechatUnionId: 'uRv-bound-0001',
     },
+    // no nickname, no password, a head picture
+    {
+      id: 'u4', phoneNum: '13900000004', password: '', userName: 'driver04', nickName: '', email: '',
+      contactAddress: '', birthday: '', gender: '', headImageAttrId: 'H0001', settings: null, follows: [],
+    },
+    // a password and a nickname; the browser test of the password change changes its password
+    {
+      id: 'u5', phoneNum: '13700000005', password: 'demo5678', userName: 'driver05', nickName: '老司机', email: '',
+      contactAddress: '', birthday: '', gender: '1', headImageAttrId: '', settings: null, follows: [],
+    },
   ]
 }

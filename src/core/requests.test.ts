@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { HttpOptions } from '@/core/plugins/http'
+import { dialogState, showLoading } from '@/platform/dialogs'
 import { createRequestOwner, usePageRequests, type PageRequests } from './requests'
 
 function fakeSender() {
@@ -49,6 +50,19 @@ describe('request owner', () => {
     owner.$http({ url: '/d', success: () => seen.push('d') })
     f.answer(3, 0)
     expect(seen).toEqual(['b', 'd'])
+  })
+
+  it.each([
+    { how: 'the owner is gone', act: (o: PageRequests) => o.dispose() },
+    { how: 'a newer request took over', act: (o: PageRequests) => o.latest('k').own({}) },
+  ])('a dropped success of a request whose indicator the page closes still closes it ($how)', ({ act }) => {
+    const f = fakeSender()
+    const owner = createRequestOwner(f.send)
+    showLoading({ title: '拼命加载中...', mask: true })
+    owner.latest('k').$http({ url: '/p', hideLoadingType: '0', success: () => {} })
+    act(owner)
+    f.answer(0, 1)
+    expect(dialogState.loading).toBeNull()
   })
 
   it('own() guards any callback API the same way, and guard() plain callbacks', () => {

@@ -1,6 +1,7 @@
 // Requests owned by a page or widget: answers that arrive after it is gone are dropped, and a list
 // can ask that only the answer to its latest request counts.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { hideLoading } from '@/platform/dialogs'
 import { $http as send, type HttpOptions } from '@/core/plugins/http'
 
 /** The callbacks of `$http` and of every call built on it (station calls, uploads). */
@@ -38,9 +39,15 @@ export function createRequestOwner(sender: Sender = send): PageRequests {
 
   const wrap = <H extends Callbacks>(handlers: H | undefined, isCurrent: () => boolean): H => {
     const out = { ...(handlers ?? {}) } as H
+    // with "0" the indicator is the page's to close on success: a dropped success must still close it
+    const pageCloses = (handlers as { hideLoadingType?: unknown } | undefined)?.hideLoadingType === '0'
     for (const name of ['success', 'fail', 'complete'] as const) {
       const fn = handlers?.[name]
-      if (typeof fn === 'function') (out as Callbacks)[name] = (...a: unknown[]) => { if (alive && isCurrent()) fn(...a) }
+      if (typeof fn !== 'function') continue
+      ;(out as Callbacks)[name] = (...a: unknown[]) => {
+        if (alive && isCurrent()) fn(...a)
+        else if (name === 'success' && pageCloses) hideLoading()
+      }
     }
     return out
   }

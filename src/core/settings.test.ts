@@ -21,6 +21,7 @@ const complete: SettingsEnv = {
   ...envFile('.env.demo'),
   VITE_BODY_PUBLIC_KEY: key,
   VITE_LOGIN_PUBLIC_KEY: key,
+  VITE_AMAP_ROUTE_KEY: 'c'.repeat(32),
 }
 
 describe('readSettings', () => {
@@ -60,6 +61,15 @@ describe('readSettings', () => {
     { change: { VITE_OPERATOR_HOSTS: 'https://op.example' }, problem: 'VITE_OPERATOR_HOSTS: "https://op.example" is not a host name' },
     { change: { VITE_OPERATOR_HOSTS: 'op.example,*.op.example' }, problem: 'VITE_OPERATOR_HOSTS: "*.op.example" is not a host name' },
     { change: { VITE_OPERATOR_HOSTS: 'op.example/pay' }, problem: 'is not a host name' },
+    { change: { VITE_OPERATOR_PAGES: '395815801=http://op.example/pay' }, problem: 'VITE_OPERATOR_PAGES: the value for 395815801 must be an https address' },
+    { change: { VITE_OPERATOR_PAGES: 'tld=https://op.example/pay' }, problem: '"tld" is not an operator id' },
+    { change: { VITE_OPERATOR_MINI_PROGRAMS: 'MA5DA0053=gh_1:wx:2' }, problem: 'VITE_OPERATOR_MINI_PROGRAMS: the value for MA5DA0053 must be' },
+    { change: { VITE_OPERATOR_MINI_PROGRAMS: 'MA5DA0053=' }, problem: 'the value for MA5DA0053 must be' },
+    { change: { VITE_OPERATOR_CODE_HOSTS: '313744932=https://qr.example' }, problem: 'VITE_OPERATOR_CODE_HOSTS: the value for 313744932 is not a host name' },
+    { change: { VITE_PORTAL_ORGAN_CODE: 'abc' }, problem: 'VITE_PORTAL_ORGAN_CODE must be 32 hexadecimal digits' },
+    { change: { VITE_FIXED_MINI_PROGRAM_ID: 'gh 1' }, problem: 'VITE_FIXED_MINI_PROGRAM_ID must be a mini-program id' },
+    { change: { VITE_AMAP_ROUTE_KEY: undefined }, problem: 'VITE_AMAP_ROUTE_KEY is missing' },
+    { change: { VITE_AMAP_ROUTE_KEY: 'C'.repeat(32) }, problem: 'VITE_AMAP_ROUTE_KEY must be 32 lower-case hexadecimal digits' },
   ])('reports $problem', ({ change, problem }) => {
     const { problems } = readSettings({ ...complete, ...change }, 'http://x')
     expect(problems).toHaveLength(1)
@@ -88,6 +98,23 @@ describe('readSettings', () => {
     const { settings: s, problems } = readSettings({ ...complete, VITE_OPERATOR_HOSTS: ' Pay.Op-A.example , h5.op-b.example:8443,' }, 'http://x')
     expect(problems).toEqual([])
     expect(s.operatorHosts).toEqual(['pay.op-a.example', 'h5.op-b.example:8443'])
+  })
+
+  it('reads the scan-to-charge lists by operator id, and lets all of them stay empty', () => {
+    const { settings: s, problems } = readSettings({
+      ...complete,
+      VITE_OPERATOR_PAGES: ' 395815801=https://op.example/h5?a=1&b=2 ,',
+      VITE_OPERATOR_MINI_PROGRAMS: 'MA5DA0053=gh_kl:wxkl,MA4KL69J6=gh_hk',
+      VITE_OPERATOR_CODE_HOSTS: '313744932=QR.Op.example',
+    }, 'http://x')
+    expect(problems).toEqual([])
+    expect(s.operatorPages).toEqual({ '395815801': 'https://op.example/h5?a=1&b=2' })
+    expect(s.operatorMiniPrograms).toEqual({ MA5DA0053: { originalId: 'gh_kl', appId: 'wxkl' }, MA4KL69J6: { originalId: 'gh_hk', appId: '' } })
+    expect(s.operatorCodeHosts).toEqual({ '313744932': 'qr.op.example' })
+    const names = ['VITE_OPERATOR_PAGES', 'VITE_OPERATOR_MINI_PROGRAMS', 'VITE_OPERATOR_CODE_HOSTS', 'VITE_PORTAL_ABILITY_CODE', 'VITE_PORTAL_ORGAN_CODE', 'VITE_FIXED_MINI_PROGRAM_ID']
+    const empty = readSettings({ ...complete, ...Object.fromEntries(names.map(n => [n, ''])) }, 'http://x')
+    expect(empty.problems).toEqual([])
+    expect([empty.settings.operatorPages, empty.settings.operatorCodeHosts, empty.settings.portalOrganCode]).toEqual([{}, {}, ''])
   })
 
   it.each([

@@ -7,11 +7,13 @@ import { setLocationImpl, type LocationImpl } from './location'
 import { setAppsImpl, type AppsImpl } from './apps'
 import { setScannerImpl, type ScannerImpl } from './scanner'
 import { setWechat, type Wechat } from './wechat'
+import { setPortal, type PortalBridge } from './portal'
 import { setDeviceSource, type DeviceSource } from './device'
 import { setHttpTransport, setUploadTransport, type HttpTransport, type UploadTransport } from './http'
 import { setClock } from './clock'
 import { setImagePreviewImpl, type ImagePreviewImpl } from './imagePreview'
 import { setLocationViewerImpl, type LocationViewerImpl } from './locationViewer'
+import { setImagePickerImpl, type ImagePickerImpl } from './imagePicker'
 
 export interface PlatformAppOptions {
   appDef: AppDef
@@ -39,12 +41,14 @@ export interface PlatformSeams {
   apps?: Partial<AppsImpl> | null
   scanner?: ScannerImpl | null
   wechat?: Wechat | null
+  portal?: PortalBridge | null
   device?: Partial<DeviceSource>
   http?: HttpTransport
   upload?: UploadTransport
   now?: (() => number) | null
   imagePreview?: ImagePreviewImpl | null
   locationViewer?: LocationViewerImpl | null
+  imagePicker?: ImagePickerImpl | null
 }
 
 export function installPlatform(seams: PlatformSeams): void {
@@ -53,12 +57,14 @@ export function installPlatform(seams: PlatformSeams): void {
   if (seams.apps !== undefined) setAppsImpl(seams.apps)
   if (seams.scanner !== undefined) setScannerImpl(seams.scanner)
   if (seams.wechat !== undefined) setWechat(seams.wechat)
+  if (seams.portal !== undefined) setPortal(seams.portal)
   if (seams.device) setDeviceSource(seams.device)
   if (seams.http) setHttpTransport(seams.http)
   if (seams.upload) setUploadTransport(seams.upload)
   if (seams.now !== undefined) setClock(seams.now)
   if (seams.imagePreview !== undefined) setImagePreviewImpl(seams.imagePreview)
   if (seams.locationViewer !== undefined) setLocationViewerImpl(seams.locationViewer)
+  if (seams.imagePicker !== undefined) setImagePickerImpl(seams.imagePicker)
 }
 
 export * from './router'
@@ -73,3 +79,5 @@ export * from './query'
 export * from './webview'
 export * from './imagePreview'
 export * from './locationViewer'
+export { portal, type PortalBridge, type PortalMiniProgram } from './portal'
+export { takePortalTicket } from './portalTicket'

@@ -1,3 +1,4 @@
+import { getCurrentInstance, onBeforeUnmount, watch, type Ref } from 'vue'
 // Everything drawn over a page that the back button should close first: dialogs, sheets, pickers, the scanner.
 // Each overlay belongs to the page that was on top when it opened; leaving that page closes it.
 
@@ -46,3 +47,17 @@ export function closeOverlaysOf(owner: number): void {
 export function overlayCount(): number { return open.length }
 
 export function resetOverlays(): void { open.length = 0 }
+
+/**
+ * A panel of a page or widget that back closes first: while `shown` is true the panel counts as an
+ * overlay, and back (or leaving the page) sets it false. Call from a component's setup.
+ */
+export function useOverlay(shown: Ref<boolean>): void {
+  let forget: (() => void) | null = null
+  const stop = () => { forget?.(); forget = null }
+  watch(shown, on => {
+    if (on && !forget) forget = openOverlay(() => { forget = null; shown.value = false })
+    else if (!on) stop()
+  }, { immediate: true })
+  if (getCurrentInstance()) onBeforeUnmount(stop)
+}

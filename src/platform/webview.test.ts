@@ -28,7 +28,14 @@ describe('outside page addresses', () => {
     ['data:text/html,hi', false],
     ['blob:https://op.example.com/1', false],
     ['file:///etc/passwd', false],
+    ['javascript://op.example.com/%0aalert(1)', false],
+    ['https://op.example.com@evil.example/x', false], // the real host follows the "@"
+    ['HTTPS://OP.EXAMPLE.COM/charge', true],
+    ['https://op.example.com:443/charge', true], // the default port is no port
     ['https://', false],
+    ['https://op example.com/', false],
+    ['https://[::1/', false],
+    ['ht!tp://op.example.com/', false],
     ['', false],
     [undefined, false],
   ])('%s → %s', (url, ok) => {
@@ -117,17 +124,13 @@ describe('WebView', () => {
     expect(mount(WebView, { props: { src: 'https://op.example.com/charge' } }).find('iframe').exists()).toBe(false)
   })
 
-  it('hands on only the frame\'s own messages', async () => {
+  it('has no message bridge: what the page posts reaches no one, and nothing can be posted to it', async () => {
     const w = mount(WebView, { props: { src: 'https://op.example.com/charge', allowedHosts: ['op.example.com'] } })
-    // the test document loads no frame: give it a window of its own
     const source = { postMessage: vi.fn() }
     Object.defineProperty(w.find('iframe').element, 'contentWindow', { value: source })
     await nextTick()
     window.dispatchEvent(new MessageEvent('message', { data: 'from frame', origin: 'https://op.example.com', source: source as never }))
-    window.dispatchEvent(new MessageEvent('message', { data: 'from us', origin: 'https://op.example.com', source: window as never }))
-    window.dispatchEvent(new MessageEvent('message', { data: 'other origin', origin: 'https://example.com', source: source as never }))
-    expect(w.emitted('message')).toEqual([['from frame']])
-    ;(w.vm as unknown as { postMessage: (d: unknown) => void }).postMessage({ ask: 1 })
-    expect(source.postMessage).toHaveBeenCalledWith({ ask: 1 }, 'https://op.example.com')
+    expect(w.emitted()).not.toHaveProperty('message')
+    expect((w.vm as unknown as Record<string, unknown>).postMessage).toBeUndefined()
   })
 })

@@ -12,6 +12,7 @@ describe('browser WeChat login half', () => {
     expect(w.isInstalled()).toBe(false)
     await expect(w.getProviders()).resolves.toEqual([])
     await expect(w.login()).rejects.toThrow('客户端未安装')
+    await expect(w.getShareServices()).rejects.toThrow('WeChat not available')
   })
 
   it.each([

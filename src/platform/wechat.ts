@@ -43,6 +43,13 @@ export interface WechatLoginResult {
   errMsg: string
 }
 
+/** One share service of the device; the WeChat one (id "weixin") also launches mini programs. */
+export interface ShareService {
+  id: string
+  /** the launch is handed over; its outcome is not reported */
+  launchMiniProgram?(opts: LaunchMiniProgramOptions): void
+}
+
 /** The WeChat app, probed by its Android package and its scheme. */
 export const WECHAT_PROBE = { pkg: 'com.tencent.mm', scheme: 'weixin://' } as const
 
@@ -54,6 +61,8 @@ export interface Wechat {
   login(): Promise<WechatLoginResult>
   share(card: ShareCard): Promise<void>
   launchMiniProgram(opts: LaunchMiniProgramOptions): Promise<void>
+  /** the device's share services; rejects when they cannot be listed */
+  getShareServices(): Promise<ShareService[]>
   /** authorisation code for the WeChat login */
   getAuthCode(): Promise<string>
 }
@@ -107,6 +116,7 @@ export function createBrowserWechat(): Wechat {
     login: shellLogin,
     share: unavailable,
     launchMiniProgram: unavailable,
+    getShareServices: unavailable,
     getAuthCode: unavailable,
   }
 }
@@ -127,6 +137,8 @@ export interface FakeWechatOptions {
   providers?: string[]
   /** answers each login; the default agrees with `authCode` */
   login?: () => Promise<WechatLoginResult>
+  /** ids of the share services listed (default ["weixin"]), or "fail" when listing them fails */
+  shareServices?: string[] | 'fail'
 }
 
 export type FakeWechat = Wechat & { shares: ShareCard[]; launches: LaunchMiniProgramOptions[]; logins: number }
@@ -149,6 +161,12 @@ export function createFakeWechat(opts: FakeWechatOptions = {}): FakeWechat {
     launchMiniProgram(o) {
       fake.launches.push(o)
       return Promise.resolve()
+    },
+    getShareServices() {
+      const ids = opts.shareServices ?? ['weixin']
+      if (ids === 'fail') return Promise.reject(new WechatUnavailableError())
+      // the WeChat service launches into the same record as `launchMiniProgram`
+      return Promise.resolve(ids.map(id => (id === 'weixin' ? { id, launchMiniProgram: (o: LaunchMiniProgramOptions) => { fake.launches.push({ ...o }) } } : { id })))
     },
     getAuthCode: () => Promise.resolve(opts.authCode ?? 'fake-auth-code'),
   }

@@ -8,6 +8,16 @@ import type {
   PriceBandRecord, SettingInfoDict, StationRecord,
 } from './records'
 
+/** A comment on a charging order's station: `pictures` are attachment ids joined by ",", `id` the order. */
+export interface CommentSubmit {
+  stationId: string
+  stationName?: string
+  commentContent: string
+  commentScore: string
+  pictures: string
+  id: string
+}
+
 export type CallHandlers<T> = Pick<HttpOptions<T>, 'hideLoadingType' | 'success' | 'fail' | 'complete'>
 
 function call<Req extends object, Res>(key: EndpointKey) {
@@ -48,6 +58,9 @@ export const stationApi = {
   home_getCommentInfoNumByStationid: call<{ stationId: string }, number>('home_getCommentInfoNumByStationid'),
   /** data: true when the comment is liked now */
   CommentInfoliked: call<{ commentId: string | number }, boolean>('CommentInfoliked'),
+  /** data: the order's station, as a list of one row (or none) */
+  order_queryStation: call<{ stationid: string }, StationRecord[]>('order_queryStation'),
+  order_submitComment: call<CommentSubmit, null>('order_submitComment'),
   /** the connector id behind a scanned code's text */
   app_getConnectorId: call<{ urlAddress: string }, string>('app_getConnectorId'),
 }

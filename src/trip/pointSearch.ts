@@ -1,5 +1,7 @@
 // The point search's calls to the map vendor: input tips for a keyword, reverse geocoding of a fix.
 import type { TripPoint } from './records'
+import { isRecord } from '@/core/guards'
+import { readTips, tipsUrl } from '@/stations/search/tips'
 
 type Coord = number | string
 
@@ -13,31 +15,16 @@ const base = (amapUrl: string) => amapUrl.replace(/\/+$/, '')
 const query = (pairs: [string, unknown][]) => pairs.map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`).join('&')
 
 export function inputTipsUrl(amapUrl: string, amapKey: string, keyword: string, place: { stationlng: Coord; stationlat: Coord; cityName: string }): string {
-  return `${base(amapUrl)}/v3/assistant/inputtips?${query([
-    ['key', amapKey],
-    ['keywords', keyword],
-    ['location', `${place.stationlng},${place.stationlat}`],
-    ['datatype', 'all'],
-    ['city', place.cityName],
-  ])}`
+  return tipsUrl({ amapUrl, amapKey }, keyword, place)
 }
 
 export function regeoUrl(amapUrl: string, amapKey: string, lng: Coord, lat: Coord): string {
   return `${base(amapUrl)}/v3/geocode/regeo?${query([['key', amapKey], ['language', 'zh_cn'], ['location', `${lng},${lat}`]])}`
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** Tips that carry a location, each with it as {lng, lat} texts; empty when none does. */
+/** Tips that carry a whole location, each with it as {lng, lat} texts; empty when none does. */
 export function usableTips(answer: unknown): InputTip[] {
-  const tips = isRecord(answer) && Array.isArray(answer.tips) ? answer.tips : []
-  const out: InputTip[] = []
-  for (const t of tips) {
-    if (!isRecord(t) || typeof t.location !== 'string' || !t.location) continue
-    const [lng = '', lat = ''] = t.location.split(',')
-    out.push({ ...t, name: typeof t.name === 'string' ? t.name : '', location: { lng, lat } } as InputTip)
-  }
-  return out
+  return (readTips(answer) ?? []).map(t => ({ ...t, name: typeof t.name === 'string' ? t.name : '' }) as InputTip)
 }
 
 /**

@@ -1,5 +1,6 @@
 // The records of a trip plan as they travel between the trip pages, through storage and to the backend.
 import type { StationRecord } from '@/stations/records'
+import { isRecord } from '@/core/guards'
 
 type Coord = number | string
 
@@ -146,7 +147,6 @@ export function strategyOf(result: DrivingResult | null | undefined): StrategyIn
 export const emptyPoint = (): TripPoint => ({ name: '' })
 export const emptyAddress = (): TripAddress => ({ state: emptyPoint(), end: emptyPoint() })
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Reads `routerData` from its JSON text; null when the text is no such record. */
 export function readRouterData(text: unknown): RouterData | null {

@@ -1,10 +1,10 @@
 // Six station fields of a charging stop travel as JSON text; the route choice page parses them and
 // the planned trip page turns them back into text before sending the stops again.
 import type { WayPointRecord } from './records'
+import { isRecord } from '@/core/guards'
 
 export const STOP_TEXT_FIELDS = ['businehours', 'servicefee', 'parkfee', 'matchcars', 'pictures', 'electricityfee'] as const
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function mapStations(stops: unknown, change: (station: Record<string, unknown>) => Record<string, unknown>): WayPointRecord[] {
   if (!Array.isArray(stops)) return []

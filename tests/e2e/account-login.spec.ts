@@ -204,6 +204,23 @@ test.describe('app-edition login roads', () => {
     expect((await standIn.requests()).filter(r => r.path.startsWith('/uc/')).length).toBe(before)
   })
 
+  test('a reload on the code page and a second ask within the minute: the refusal shows on the phone entry page, never "sent"', async ({ page }) => {
+    const phone = freshNumber()
+    await openApp(page)
+    await askForPhoneLogin(page)
+    await enterNumber(page, phone)
+    await expect(topPage(page).locator('.login-code__tip')).toHaveText(`验证码已发送至+86 ${phone}`)
+    await page.reload()
+    await onPage(page, PHONE)
+    await topPage(page).locator('.login-phone__input').fill(phone)
+    await topPage(page).locator('.login-consent__box').click()
+    await topPage(page).locator('.login-phone__submit').click()
+    await expect(toast(page)).toHaveText('验证码发送过于频繁，请稍后再试')
+    await onPage(page, PHONE)
+    await expect(page.locator('.login-code__tip')).toHaveCount(0)
+    await expect(page.locator(`.rv-page[data-route="${CODE}"]`)).toHaveCount(0)
+  })
+
   test('after a 401 the stored login is gone and the phone entry page is shown', async ({ page, standIn }) => {
     await openApp(page)
     await askForPhoneLogin(page)

@@ -127,6 +127,19 @@ test.describe('station details', () => {
     expect(String(sent[0].body.commentId)).toMatch(/^S0002-C/)
   })
 
+  test('browser back closes the share sheet and stays on the station; the next back returns home', async ({ page }) => {
+    await openApp(page)
+    await page.locator('.rv-page[data-route="pages/home/home"] .station-card__name').first().click()
+    await expect(topPage(page)).toHaveAttribute('data-route', DETAILS)
+    await details(page).locator('.title-n-view__share').click()
+    await expect(page.locator('.my-share')).toContainText('微信好友')
+    await page.goBack()
+    await expect(page.locator('.my-share')).toHaveCount(0)
+    await expect(topPage(page)).toHaveAttribute('data-route', DETAILS)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
+  })
+
   test('the price block opens the price details of the station', async ({ page }) => {
     await openStation(page, 'S0001')
     await expect(details(page).locator('.details__price-next')).toHaveText(/^下时段18:00-21:00 {2}[\d.]+元\/度$/)

@@ -58,7 +58,13 @@ export function useLoginSync(calls: AccountCalls) {
     })
   }
 
-  return { upUserInfo, holdLogin, getSettingInfo, getInfo, finish }
+  /** A login answer: holds its session and syncs preferences and profile; `end` runs when the chain stops short. */
+  function completeLogin(data: unknown, end: () => void) {
+    if (holdLogin(data)) getSettingInfo(end)
+    else end()
+  }
+
+  return { upUserInfo, holdLogin, getSettingInfo, getInfo, finish, completeLogin }
 }
 
 export type LoginSync = ReturnType<typeof useLoginSync>

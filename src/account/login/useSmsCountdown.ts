@@ -56,13 +56,36 @@ export function useSmsCountdown(texts: CountdownTexts) {
     return true
   }
 
+  /**
+   * Like `send`, but the block and the count start only once the backend took the request: `request`
+   * calls `sent` then, or `refused` on a failure, which ends the block and shows the end text.
+   */
+  function sendConfirmed(request: (sent: () => void, refused: () => void) => void): boolean {
+    if (sendCodeType.value) return false
+    sendCodeType.value = true
+    let answered = false
+    request(() => {
+      if (answered) return
+      answered = true
+      if (allowTimer !== undefined) clearTimeout(allowTimer)
+      allowTimer = setTimeout(() => { sendCodeType.value = false; allowTimer = undefined }, ALLOW_AGAIN_MS)
+      startCount()
+    }, () => {
+      if (answered) return
+      answered = true
+      sendCodeType.value = false
+      showCodeTime.value = texts.done
+    })
+    return true
+  }
+
   function dispose() {
     stop()
     if (allowTimer !== undefined) clearTimeout(allowTimer)
     allowTimer = undefined
   }
 
-  return { showCodeTime, sendCodeType, send, stop, dispose }
+  return { showCodeTime, sendCodeType, send, sendConfirmed, stop, dispose }
 }
 
 export const codePageTexts: CountdownTexts = {

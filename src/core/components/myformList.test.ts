@@ -117,12 +117,12 @@ describe('myformList select rows', () => {
 
   it('hands only action rows to the parent', async () => {
     const brand: FormRow = { type: 'select', value: 'brand', selectArr: [], onAction: true }
-    const { wrapper, row } = setup([{ type: 'input', value: 'name' }, cars, brand], { brand: '比亚迪' })
+    const { wrapper, row } = setup([{ type: 'input', value: 'name' }, cars, brand], { brand: '白鹭' })
     await row('name').trigger('click')
     await row('car').get('.my-form__picker').trigger('click')
     answerPicker(null)
     expect(wrapper.emitted('action-chang')).toBeUndefined()
-    expect(row('brand').text()).toContain('比亚迪')
+    expect(row('brand').text()).toContain('白鹭')
     await row('brand').get('.my-form__title').trigger('click')
     expect(wrapper.emitted('action-chang')).toEqual([[brand]])
     expect(dialogState.picker).toBeNull()
@@ -135,6 +135,16 @@ describe('myformList input and time rows', () => {
     await row('range').get('input').setValue('0')
     expect(from.range).toBe('0')
     expect(row('range').text()).toContain('km')
+  })
+
+  it.each([
+    ['1e3', 4, '13'], ['-12', 4, '12'], ['7.5', 4, '75'], ['123456', 4, '1234'], ['98765', 0, '98765'],
+  ])('a number row turns %j into %j (limit %i)', async (typed, maxlength, kept) => {
+    const { from, row } = setup([{ type: 'input', value: 'range', inputType: 'number', maxlength }])
+    const input = row('range').get('input')
+    await input.setValue(typed)
+    expect(from.range).toBe(kept)
+    expect((input.element as HTMLInputElement).value).toBe(kept)
   })
 
   it('writes the picked time into the field the row names', async () => {

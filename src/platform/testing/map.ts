@@ -43,7 +43,7 @@ export function useFakeMapView(): FakeMapLog {
       show({ latitude: props.latitude, longitude: props.longitude })
       // the view follows the bound centre only when it changes, as the real one does
       watch(() => [props.latitude, props.longitude], () => show({ latitude: props.latitude, longitude: props.longitude }))
-      watch(() => props.markers, draw, { deep: true, flush: 'post' })
+      watch(() => [props.markers, props.polylines, props.includePoints], draw, { deep: true, flush: 'post' })
       onMounted(() => { log.mounted += 1; draw() })
       onBeforeUnmount(() => { log.mounted -= 1 })
       expose({

@@ -148,6 +148,13 @@ describe('planned trip', () => {
     p.unmount()
   })
 
+  it('leaving before the route came takes its indicator along', async () => {
+    const p = await openPlan()
+    expect(dialogState.loading?.title).toBe('路线生成中...')
+    p.stack.navigateBack({ delta: 1 }); await p.settle()
+    expect([p.routes().at(-1), dialogState.loading]).toEqual(['pages/home/tripChoicen/tripChoicen', null])
+  })
+
   it('with no stored plan it routes nothing and shows no indicator', async () => {
     const p = await openPlan({ plan: '' })
     expect([dialogState.loading, p.page.findComponent(MapStub).exists()]).toEqual([null, false])

@@ -131,6 +131,12 @@ describe('route choice', () => {
     c.unmount()
   })
 
+  it('leaving before a route came takes its indicator along', async () => {
+    const c = await openChoice()
+    c.stack.navigateBack({ delta: 1 }); await c.settle()
+    expect([c.routes().at(-1), c.loading()]).toEqual(['pages/home/trip/trip', null])
+  })
+
   it.each(['not json', '{"from":{}}', ''])('unreadable data (%j) shows no indicator, mounts no bridge and sends nothing', async data => {
     const c = await openChoice({ data })
     expect([c.loading(), c.bridge().exists()]).toEqual([null, false])

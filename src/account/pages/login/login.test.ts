@@ -192,16 +192,59 @@ describe('code page', () => {
     p.unmount()
   })
 
-  it('a failed send still counts down and blocks the next send for 60 s', async () => {
+  it('says a code went out and counts down only once the send is taken', async () => {
+    updateLoginFlow(codeFlow())
+    const backend = backendForLogin()
+    const held = backend.hold('appSendSmsCode')
+    const p = await mountPage('pages/login/loginCode/loginCode', { backend, pages: LOGIN_PAGES })
+    const h = await held
+    expect(topPage(p).find('.login-code__tip').exists()).toBe(false)
+    expect(topPage(p).find('.login-code__time').text()).toBe('')
+    await h.answer({ data: null })
+    await p.settle()
+    expect(topPage(p).find('.login-code__tip').text()).toBe('验证码已发送至+86 13800000000')
+    expect(topPage(p).find('.login-code__time').text()).toMatch(/^(60|59)秒后重新获取验证码$/)
+    p.unmount()
+  })
+
+  it.each([
+    ['phone entry', 'pages/login/loginPhone/loginPhone', '4', '验证码发送过于频繁，请稍后再试'],
+    ['recovery', 'pages/login/rRetrievePaw/rRetrievePaw', '3', '该手机号未注册'],
+  ] as const)('a refused first send shows the server\'s text and goes back to the %s page, never saying a code went out', async (_, below, usage, msg) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const p = await open(below)
+    const ticking = vi.spyOn(globalThis, 'setInterval')
+    updateLoginFlow(codeFlow(usage))
+    const held = p.backend.hold('appSendSmsCode')
+    p.stack.navigateTo({ url: '/pages/login/loginCode/loginCode' })
+    await topLoaded(p)
+    expect(topPage(p).find('.login-code__tip').exists()).toBe(false)
+    await (await held).answer({ code: 1, msg })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(toastText()).toBe(msg)
+    await vi.waitFor(() => expect(top(p)).toBe(below))
+    expect(p.routes()).not.toContain('pages/login/loginCode/loginCode')
+    expect(toastText()).toBe(msg)
+    expect(ticking.mock.calls.filter(c => c[1] === 1000)).toHaveLength(0)
+    vi.restoreAllMocks()
+    p.unmount()
+  })
+
+  it('a refused new send keeps the page, starts no count and lets the next tap send again', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     updateLoginFlow(codeFlow())
-    const p = await mountPage('pages/login/loginCode/loginCode', { backend: backendForLogin().fail('appSendSmsCode', { code: 1, msg: '发送失败' }), pages: LOGIN_PAGES })
+    const p = await mountPage('pages/login/loginCode/loginCode', { backend: backendForLogin(), pages: LOGIN_PAGES })
+    await vi.advanceTimersByTimeAsync(61000)
+    p.backend.fail('appSendSmsCode', { code: 1, msg: '发送失败' })
+    await tap(p, '.login-code__time')
     await vi.advanceTimersByTimeAsync(400)
     expect(toastText()).toBe('发送失败')
-    await vi.advanceTimersByTimeAsync(10000)
-    expect(topPage(p).find('.login-code__time').text()).toMatch(/^(50|49)秒后重新获取验证码$/)
+    expect(top(p)).toBe('pages/login/loginCode/loginCode')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(topPage(p).find('.login-code__time').text()).toBe('重新获取验证码')
     await tap(p, '.login-code__time')
-    expect(p.backend.requests('appSendSmsCode')).toHaveLength(1)
+    expect(p.backend.requests('appSendSmsCode')).toHaveLength(3)
+    expect(topPage(p).find('.login-code__time').text()).toMatch(/^(60|59)秒后重新获取验证码$/)
     p.unmount()
   })
 

@@ -77,6 +77,9 @@ let lastRelaunchAt = Number.NEGATIVE_INFINITY
 export function resetHttpClientForTest(): void {
   loadingCount = 0
   lastRelaunchAt = Number.NEGATIVE_INFINITY
+  // a toast still waiting from the last test must not land in the next
+  for (const t of pendingToasts) clearTimeout(t)
+  pendingToasts.clear()
 }
 
 function isCounted(type: string | undefined): boolean {
@@ -184,8 +187,10 @@ export function isSessionEndCode(code: unknown): boolean {
   return code === 401 || code === '401'
 }
 
+const pendingToasts = new Set<ReturnType<typeof setTimeout>>()
 function toastLater(text: string): void {
-  setTimeout(() => showToast({ title: text, icon: 'none', duration: TOAST_DURATION }), TOAST_DELAY)
+  const t = setTimeout(() => { pendingToasts.delete(t); showToast({ title: text, icon: 'none', duration: TOAST_DURATION }) }, TOAST_DELAY)
+  pendingToasts.add(t)
 }
 
 // Loading after a request ended without an answer: the indicator must not outlive it.

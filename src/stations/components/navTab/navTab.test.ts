@@ -7,9 +7,11 @@ import { $compatibleApp, type PositionRecord, type ScanHandlers } from '@/core/u
 import { useStore } from '@/core/store'
 import NavTab from './navTab.vue'
 import { firstTiles, secondTiles, tileAction } from './tiles'
-import { handOff } from './scanHandoff'
+import type { ScanHost } from '@/stations/utils/mixin/scanMixin'
+import { browserScanner, setScannerImpl } from '@/platform/scanner'
 
-vi.mock('./scanHandoff', () => ({ handOff: vi.fn(async () => {}) }))
+const { handOff, hosts } = vi.hoisted(() => ({ handOff: vi.fn(async () => {}), hosts: [] as unknown[] }))
+vi.mock('./scanHandoff', () => ({ createScanHandoff: (host: unknown) => { hosts.push(host); return handOff } }))
 let backend: FakeBackend
 
 const FIX: PositionRecord = { cityName: '九江市', stationlat: 29.7, stationlng: 116, name: '我的位置' }
@@ -32,7 +34,8 @@ beforeEach(() => {
   scans = []
   fixes = 0
   resetDialogs()
-  vi.mocked(handOff).mockClear()
+  handOff.mockClear()
+  hosts.length = 0
   vi.spyOn($compatibleApp, 'getAddress').mockImplementation(h => { fixes++; h?.success?.(FIX) })
   vi.spyOn($compatibleApp, 'AppScanCode').mockImplementation(h => { scans.push(h ?? {}) })
 })
@@ -95,21 +98,63 @@ describe('tile taps', () => {
   })
 })
 
+describe('a camera that does not open', () => {
+  const refused = { mediaDevices: { getUserMedia: () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })) } }
+  it.each([
+    ['missing', {}, '无法打开相机'],
+    ['refused', refused, '无法打开相机'],
+  ])('a %s camera tells the driver with a toast and hands nothing over', async (_, nav, title) => {
+    vi.mocked($compatibleApp.AppScanCode).mockRestore()
+    setScannerImpl(({ signal }) => browserScanner(document, nav as Navigator, { signal }))
+    const { tap } = setup(true)
+    await tap('一码充电')
+    await vi.waitFor(() => expect(dialogState.toast).toMatchObject({ title, icon: 'none' }))
+    expect(dialogState.modal).toBeNull()
+    expect(handOff).not.toHaveBeenCalled()
+    setScannerImpl(null)
+  })
+
+  it('a cancelled scanner stays quiet', async () => {
+    vi.mocked($compatibleApp.AppScanCode).mockRestore()
+    setScannerImpl(async () => ({ status: 'cancel', errMsg: 'scanCode:fail cancel' }))
+    const { tap } = setup(true)
+    await tap('一码充电')
+    await new Promise(r => setTimeout(r, 0))
+    expect([dialogState.toast, dialogState.modal]).toEqual([null, null])
+    setScannerImpl(null)
+  })
+})
+
 describe('scan hand-off', () => {
-  it('calls the mixin found in the build, in either shape, and tolerates none', async () => {
+  it('the row hands the mixin its rescan: the "not supported" modal opens the scanner again', async () => {
+    setup(true)
+    expect(hosts).toHaveLength(1)
+    ;(hosts[0] as ScanHost).getScanCode!()
+    expect(scans).toHaveLength(1)
+  })
+
+  it('loads the mixin once for the row and keeps its state; a failed load is told and tried again', async () => {
     const real = await vi.importActual<typeof import('./scanHandoff')>('./scanHandoff')
     const scanCode = vi.fn()
-    await real.handOff({ urlAddress: 'a' }, { x: async () => ({ useScanMixin: () => ({ scanCode }) }) })
-    await real.handOff({ urlAddress: 'b' }, { x: async () => ({ scanCode }) })
+    const made: ScanHost[] = []
+    let loads = 0
+    let broken = true
+    const host: ScanHost = { getScanCode: () => {} }
+    const handOffReal = real.createScanHandoff(host, async () => {
+      loads++
+      if (broken) throw new Error('offline')
+      return { useScanMixin: (h: ScanHost) => { made.push(h); return { scanCode } as never } }
+    })
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(dialogState.toast).toBeNull()
-    await real.handOff({ urlAddress: 'c' }, {})
-    expect(scanCode.mock.calls).toEqual([[{ urlAddress: 'a' }], [{ urlAddress: 'b' }]])
+    await handOffReal({ urlAddress: 'a' })
+    expect(dialogState.toast).toMatchObject({ title: '请求失败', icon: 'none' })
     expect(err).toHaveBeenCalled()
-    expect(dialogState.toast).toMatchObject({ title: real.HANDOFF_UNAVAILABLE, icon: 'none' })
-    resetDialogs()
-    await real.handOff({ urlAddress: 'd' }, { x: async () => ({}) })
-    expect(dialogState.toast).toMatchObject({ title: real.HANDOFF_UNAVAILABLE, icon: 'none' })
+    broken = false
+    await handOffReal({ urlAddress: 'b' })
+    await handOffReal({ terminalId: 'C1', startchargeseq: 'S1' })
+    expect(loads).toBe(2)
+    expect(made).toEqual([host])
+    expect(scanCode.mock.calls).toEqual([[{ urlAddress: 'b' }], [{ terminalId: 'C1', startchargeseq: 'S1' }]])
   })
 })
 

@@ -1,32 +1,29 @@
 import { showToast } from '@/platform/dialogs'
+import type { ScanArgument, ScanHost, ScanMixin } from '@/stations/utils/mixin/scanMixin'
 
-// Hands a scanned charger code to the scan-to-charge mixin. The mixin is loaded on the first scan,
-// so the home page does not carry it.
-export interface ScanArgument { urlAddress?: string; terminalId?: string; startchargeseq?: string }
-interface ScanMixinModule {
-  useScanMixin?: () => { scanCode: (arg: ScanArgument) => unknown }
-  scanCode?: (arg: ScanArgument) => unknown
-}
+export type { ScanArgument }
 
-const found = import.meta.glob<ScanMixinModule>('/src/stations/utils/mixin/scanMixin.ts')
+// The scan-to-charge mixin is loaded on the first scan, so the home page does not carry it.
+export type ScanMixinLoader = () => Promise<{ useScanMixin: (host: ScanHost) => ScanMixin }>
+const loadMixin: ScanMixinLoader = () => import('@/stations/utils/mixin/scanMixin')
 
-export const HANDOFF_UNAVAILABLE = '扫码充电功能暂未开放'
-// a good scan never ends in silence
-const unavailable = () => showToast({ title: HANDOFF_UNAVAILABLE, icon: 'none', duration: 2000 })
+const LOAD_FAILED = '请求失败'
 
-export async function handOff(arg: ScanArgument, modules: Record<string, () => Promise<ScanMixinModule>> = found): Promise<void> {
-  const load = Object.values(modules)[0]
-  if (!load) {
-    console.error('scan-to-charge is not available in this build')
-    unavailable()
-    return
+/** The tile row's hand-off: one mixin (one state) for the row, made on its first scan. */
+export function createScanHandoff(host: ScanHost, load: ScanMixinLoader = loadMixin): (arg: ScanArgument) => Promise<void> {
+  let mixin: Promise<ScanMixin> | null = null
+  return async arg => {
+    mixin ??= load().then(m => m.useScanMixin(host))
+    let scan: ScanMixin
+    try {
+      scan = await mixin
+    } catch (e) {
+      // a chunk that did not load (offline): the next scan tries again
+      mixin = null
+      console.error('scan-to-charge did not load', e instanceof Error ? e.message : '')
+      showToast({ title: LOAD_FAILED, icon: 'none', duration: 2000 })
+      return
+    }
+    scan.scanCode(arg)
   }
-  const mod = await load()
-  const scanCode = mod.useScanMixin ? mod.useScanMixin().scanCode : mod.scanCode
-  if (typeof scanCode !== 'function') {
-    console.error('scan-to-charge mixin has no scanCode')
-    unavailable()
-    return
-  }
-  await scanCode(arg)
 }

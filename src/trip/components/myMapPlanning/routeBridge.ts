@@ -1,5 +1,6 @@
 // Talks to one route page: sends it what to route, hands on each result it posts back.
 import { strategyOf, type DrivingResult, type TripAddress } from '../../records'
+import { isRecord } from '@/core/guards'
 
 export interface RouteMapMessage {
   type: number
@@ -11,7 +12,6 @@ export const FIRST_MESSAGE_WAIT = 1000
 export const SILENCE_LIMIT = 30000
 export const ROUTE_FAILED = '路线生成失败，请返回重试!'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v)
 
 /** The result a route page posted as {data: {arg: result}}, or null for anything else. */

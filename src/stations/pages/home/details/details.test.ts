@@ -216,6 +216,19 @@ describe('station details page', () => {
     p.unmount()
   })
 
+  it('browser back closes the share sheet and keeps the page; the next back leaves it', async () => {
+    const p = await open(backend())
+    await p.page.find('.title-n-view__share').trigger('click')
+    p.history.back()
+    await p.settle()
+    expect(p.page.find('.my-share').exists()).toBe(false)
+    expect(p.routes().at(-1)).toBe(ROUTE)
+    p.history.back()
+    await p.settle()
+    expect(p.routes()).not.toContain(ROUTE)
+    p.unmount()
+  })
+
   it.each([[true, 'pages/customerService/customerService'], [false, 'pages/login/loginPhone/loginPhone']])('the service icon, logged in %s, opens %s', async (login, route) => {
     const p = await open(backend(), { login })
     await p.page.find('.title-n-view__service').trigger('click')

@@ -170,6 +170,31 @@ describe('filter bar on the page', () => {
     expect(bodies(p).map(b => (b.settingInfo as { operatorids: string[] }).operatorids)).toEqual([['OP02'], []])
   })
 
+  it('browser back closes the sheet, then the drop-down below it, handing nothing over; the next back leaves', async () => {
+    const p = await open({ type: 'list' })
+    const items = () => p.root.findAll('.filter-bar__item')
+    await items()[1].trigger('click')
+    await p.root.findAll('.filter-drop__entry')[2].trigger('click')
+    await p.root.find('.filter-bar__screen').trigger('click')
+    await p.root.findAll('.filter-sheet__chip')[0].trigger('click')
+    p.history.back(); await p.settle()
+    expect(p.root.find('.filter-sheet').exists()).toBe(false)
+    expect(p.root.find('.filter-drop').exists()).toBe(true)
+    p.history.back(); await p.settle()
+    expect(p.root.find('.filter-drop').exists()).toBe(false)
+    expect(p.root.find('.filter-bar__item--open').exists()).toBe(false)
+    expect(items()[1].text()).toBe('距离 5km')
+    expect(bodies(p)).toHaveLength(1)
+    expect(p.routes().at(-1)).toBe(ROUTE)
+    // the pick closed by back is still pending: the next shade close hands it over
+    await items()[0].trigger('click')
+    await p.root.find('.filter-drop').trigger('click')
+    await p.settle()
+    expect(bodies(p)[1]).toMatchObject({ settingInfo: { distances: '5', operatorids: ['OP01'] } })
+    p.history.back(); await p.settle()
+    expect(p.routes()).not.toContain(ROUTE)
+  })
+
   it('a failed options answer keeps the operator of the query for the next hand-over', async () => {
     const backend = stations(fakeBackend(), 25).fail('getSettingInfoDict')
     const p = await open({ operatorids: 'OP01', isScreen: 'true', type: 'list' }, backend)

@@ -1,0 +1,1 @@
+export { default as NavTab } from './navTab.vue'

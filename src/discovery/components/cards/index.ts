@@ -1,0 +1,1 @@
+export { default as ContentCard } from './contentCard.vue'

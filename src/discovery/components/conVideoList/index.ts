@@ -1,0 +1,1 @@
+export { default as ConVideoList } from './conVideoList.vue'

@@ -1,0 +1,1 @@
+export { default as CustomQueryNView } from './customQueryNView.vue'

@@ -1,0 +1,1 @@
+export { default as CustomTitleNView } from './customTitleNView.vue'

@@ -1,0 +1,1 @@
+export { default as FindQuery } from './findQuery.vue'

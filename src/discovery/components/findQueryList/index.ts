@@ -1,0 +1,1 @@
+export { default as FindQueryList } from './findQueryList.vue'

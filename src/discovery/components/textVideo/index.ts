@@ -1,0 +1,1 @@
+export { default as TextVideo } from './textVideo.vue'

@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { PageStack, installPageStack, memoryHistory } from '../router'
+import { dialogState, resetDialogs } from '../dialogs'
+import { setReloadForTest } from '../reload'
+import { appDef } from '@/core/pagesConfig'
+import PlatformRoot from './PlatformRoot.vue'
+
+// details draws its own title bar, so a failed load would leave it without one
+const ROUTE = 'pages/home/details/details'
+
+async function openFailing(online: boolean) {
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  const reload = vi.fn()
+  setReloadForTest({ reload, online: () => online })
+  const loader = vi.fn(() => Promise.reject(new Error('Failed to fetch dynamically imported module')))
+  const stack = new PageStack(appDef, { [ROUTE]: loader }, memoryHistory())
+  installPageStack(stack)
+  const w = mount(PlatformRoot, { attachTo: document.body })
+  await flushPromises()
+  stack.navigateTo({ url: `/${ROUTE}?stationid=S1` })
+  await flushPromises()
+  const page = () => w.findAll('.rv-page').find(p => p.attributes('data-route') === ROUTE)!
+  return { w, stack, page, reload, loader }
+}
+
+describe('a page whose code fails to load', () => {
+  afterEach(() => { resetDialogs(); vi.restoreAllMocks(); document.body.replaceChildren() })
+
+  it('says so under a title bar with a back arrow, and back returns to the page below', async () => {
+    const { w, stack, page } = await openFailing(true)
+    expect(page().find('.rv-page__failed').text()).toContain('页面加载失败')
+    await page().find('.rv-titlebar__back').trigger('click')
+    expect(stack.getCurrentPages().map(p => p.route)).toEqual(['pages/home/home'])
+    w.unmount()
+  })
+
+  it.each([
+    { online: true, reloads: 1, toast: null },
+    { online: false, reloads: 0, toast: '网络不可用，请检查网络后重试' },
+  ])('"重新加载" asks again, and when that fails too starts afresh only online (online: $online)', async ({ online, reloads, toast }) => {
+    const { w, page, reload, loader } = await openFailing(online)
+    await page().find('.rv-page__retry').trigger('click')
+    await flushPromises()
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(reload).toHaveBeenCalledTimes(reloads)
+    expect(dialogState.toast?.title ?? null).toBe(toast)
+    w.unmount()
+  })
+})

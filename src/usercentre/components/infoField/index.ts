@@ -1,0 +1,2 @@
+export { default as InfoField } from './infoField.vue'
+export { isEmail, checkAddress, checkEmail, checkNickname, noCheck, ADDRESS_MAX, NICKNAME_MAX, type FieldCheck } from './checks'

@@ -1,0 +1,2 @@
+export { default as MyUploadImg } from './myUploadImg.vue'
+export { UPLOAD_FAILED, UPLOADING, readUploadAnswer, postPicture, type UploadAnswer } from './upload'

@@ -1,0 +1,2 @@
+export { default as Txl } from './txl.vue'
+export { groupByLetter, letterOf, type LetterGroup } from './letters'
