@@ -19,7 +19,7 @@ function loadLocal(): Promise<CipherService> {
   return localLoading
 }
 
-/** Tests and the bench: the page-thread ciphers, already loaded, so that no call waits for a module. */
+/** Tests: the page-thread ciphers, already loaded, so that no call waits for a module. */
 export function useLocalCipher(service: CipherService): void {
   local = service
 }
