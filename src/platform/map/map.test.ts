@@ -21,7 +21,7 @@ function containerPoint(w: { element: Element }, selector: string): [number, num
   return [Math.round(a + c), Math.round(b + d)]
 }
 
-afterEach(() => { document.body.innerHTML = ''; setLocationImpl(null) })
+afterEach(() => { document.body.replaceChildren(); setLocationImpl(null) })
 
 describe('leaflet map view', () => {
   const open = (props: Record<string, unknown>) => mount(LeafletMapView, { attachTo: document.body, props: { ...HERE, ...props } })

@@ -49,7 +49,7 @@ afterEach(() => {
   vi.useRealTimers()
   for (const p of opened.splice(0)) { try { p.unmount() } catch { /* already gone */ } }
   restoreMapView()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('station list page', () => {
