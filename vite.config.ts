@@ -48,8 +48,35 @@ function preloadEntryPage(): Plugin {
   }
 }
 
+// The document's first script (src/boot.ts) is an entry of its own, run as soon as it has loaded (async:
+// not after the document, as the app's entry is): it asks for the position fix while the app's code still
+// loads. Vite would merge a second script of index.html into the app's entry, so it is built as a
+// separate input and its tag is put first in the head.
+const BOOT = fileURLToPath(new URL('./src/boot.ts', import.meta.url))
+function bootFirst(): Plugin {
+  let base = './'
+  return {
+    name: 'ruvenda:boot-first',
+    apply: 'build',
+    configResolved(config) { base = config.base },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || ctx.path !== '/index.html') return
+        const boot = Object.values(bundle).find(c => c.type === 'chunk' && c.isEntry && c.facadeModuleId === BOOT)
+        if (!boot || boot.type !== 'chunk') throw new Error('no chunk for src/boot.ts')
+        return [
+          { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: base + boot.fileName }, injectTo: 'head-prepend' as const },
+          ...boot.imports.map(f => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head-prepend' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadEntryPage()],
+  plugins: [vue(), preloadEntryPage(), bootFirst()],
   base: './',
   resolve: {
     alias: [
@@ -58,7 +85,10 @@ export default defineConfig({
       { find: /^crypto$/, replacement: fileURLToPath(new URL('./src/platform/webCrypto.ts', import.meta.url)) },
     ],
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1200, manifest: true },
+  build: {
+    outDir: 'dist', chunkSizeWarningLimit: 1200, manifest: true,
+    rollupOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), boot: BOOT } },
+  },
   // module workers: the cipher worker shares modules with the app and loads the SM2 library itself
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },

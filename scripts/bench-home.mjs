@@ -62,6 +62,7 @@ async function measure(browser, origin, hash, selectors, until) {
     await done
     return await page.evaluate(({ path, route }) => {
       const req = performance.getEntriesByType('resource').find(e => e.name.endsWith(path))
+      const regeo = performance.getEntriesByType('resource').find(e => e.name.includes('/geocode/regeo'))
       const paint = performance.getEntriesByType('paint').find(e => e.name === 'first-paint')
       const load = performance.getEntriesByName(`rv:load ${route}`)[0]
       return {
@@ -69,6 +70,7 @@ async function measure(browser, origin, hash, selectors, until) {
         firstPaint: paint ? paint.startTime : null,
         onLoad: load ? load.startTime : null,
         request: req ? { start: req.startTime, end: req.responseEnd } : null,
+        regeo: regeo ? { start: regeo.startTime, end: regeo.responseEnd } : null,
       }
     }, { path: SEARCH, route: HOME_ROUTE })
   } finally {
@@ -112,6 +114,17 @@ export async function benchHome(origin, { runs = RUNS, print = true } = {}) {
     fixToRequest: of(p => p.home.request.start - p.home.fixDelivered),
     request: of(p => p.home.request.end - p.home.request.start),
     answerToCard: of(p => p.home.frames.card - p.home.request.end),
+    at: {
+      fixAsked: of(p => p.home.fixAsked),
+      fixDelivered: of(p => p.home.fixDelivered),
+      addressAsked: of(p => p.home.regeo.start),
+      addressIn: of(p => p.home.regeo.end),
+      onLoad: of(p => p.home.onLoad),
+      homePaint: of(p => p.home.frames.home),
+      searchSent: of(p => p.home.request.start),
+      answerIn: of(p => p.home.request.end),
+      card: of(p => p.home.frames.card),
+    },
   }
   r.ratio = r.card / r.floor
   if (print) {
@@ -126,6 +139,7 @@ export async function benchHome(origin, { runs = RUNS, print = true } = {}) {
     console.log(`  fix to search request (geocoding, cipher)     ${ms(r.fixToRequest)}`)
     console.log(`  search request and answer                     ${ms(r.request)}`)
     console.log(`  answer to the card's frame                    ${ms(r.answerToCard)}`)
+    console.log('the same road in ms since navigation (medians): ' + Object.entries(r.at).map(([k, v]) => `${k} ${Math.round(v)}`).join(', '))
   }
   return r
 }

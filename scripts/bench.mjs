@@ -15,7 +15,10 @@ if (!process.argv.includes('--no-build')) {
 section('bundle (gzip)')
 const assets = join('dist', 'assets')
 const html = readFileSync(join('dist', 'index.html'), 'utf8')
-const entry = /src="\.?\/?assets\/([^"]+\.js)"/.exec(html)?.[1]
+// the document's first script (boot) runs ahead of the app's entry, which is the last script
+const scripts = [...html.matchAll(/<script[^>]*src="\.?\/?assets\/([^"]+\.js)"/g)].map(m => m[1])
+const entry = scripts.at(-1)
+const boot = scripts.find(f => f.startsWith('boot-'))
 const sizes = readdirSync(assets).filter(f => f.endsWith('.js')).map(f => ({ f, gz: gzipSync(readFileSync(join(assets, f))).length, raw: statSync(join(assets, f)).size }))
 const kb = n => `${(n / 1024).toFixed(1)} KB`
 const entryInfo = sizes.find(s => s.f === entry)
@@ -25,6 +28,12 @@ const pageFiles = new Set(Object.entries(manifest).filter(([src]) => /^src\/[^/]
 const pages = sizes.filter(s => pageFiles.has(s.f)).sort((a, b) => b.gz - a.gz)
 const libs = sizes.filter(s => s.f !== entry && !pageFiles.has(s.f)).sort((a, b) => b.gz - a.gz)
 console.log(`entry chunk          ${entry}  ${kb(entryInfo?.gz ?? 0)} gzip (${kb(entryInfo?.raw ?? 0)} raw)`)
+if (boot) {
+  // the boot script and what it imports, shared with the entry
+  const bootChunks = [boot, ...(manifest['src/boot.ts']?.imports ?? []).map(k => manifest[k]?.file.replace(/^assets\//, ''))]
+  const bootGz = bootChunks.reduce((sum, f) => sum + (sizes.find(s => s.f === f)?.gz ?? 0), 0)
+  console.log(`boot script          ${boot} with ${bootChunks.length - 1} shared chunk(s), ${kb(bootGz)} gzip`)
+}
 // the entry page's chunks, fetched beside the entry (module preloads in index.html)
 const preloaded = [...html.matchAll(/rel="modulepreload"[^>]*href="\.?\/?assets\/([^"]+\.js)"/g)].map(m => m[1]).filter(f => f !== entry && !f.startsWith('rolldown-runtime'))
 const preloadGz = preloaded.reduce((sum, f) => sum + (sizes.find(s => s.f === f)?.gz ?? 0), 0)

@@ -5,15 +5,12 @@ import { addLaunchHandler, addShowHandler } from './appLifecycle'
 import { $compatibleApp } from './utils/compatibleApp'
 import { config } from './config'
 import { isBlank } from './guards'
+import { opensGuideFirst } from './earlyStart'
 import { getSystemInfo, reLaunch, setStorageSync, getStorageSync, type PageStack } from '@/platform'
 
 let pinia: Pinia | null = null
 
-/** A first start of the app edition opens the first-run guide instead of the entry page. */
-export function opensGuideFirst(): boolean {
-  if (config.appPattern === 'zpk') return false
-  return isBlank($compatibleApp.getStorageSync('launchFlag'))
-}
+export { opensGuideFirst }
 
 /**
  * The page the first render shows, when it is worth loading before the root mounts: not the guide of a

@@ -1,35 +1,7 @@
-import gcoord from 'gcoord'
-import { request } from './http'
 import { showModal } from './dialogs'
+import { browserGetLocation, type GetLocationOptions, type LocationError, type LocationFix } from './positionFix'
 
-// Reverse-geocoded address of a fix; pages read `city` and `poiName`.
-export type GeoAddress = {
-  country: string
-  province: string
-  city: string
-  district: string
-  street: string
-  streetNum: string
-  poiName: string
-  cityCode: string
-}
-
-export interface LocationFix {
-  latitude: number // WGS-84
-  longitude: number
-  accuracy?: number
-  address?: GeoAddress
-}
-
-export interface LocationError { errMsg: string }
-
-export interface GetLocationOptions {
-  geocode?: boolean
-  // the map vendor's web service, needed only with geocode
-  amapUrl?: string
-  amapKey?: string
-  timeout?: number
-}
+export { addressFromRegeo, reverseGeocode, type GeoAddress, type GetLocationOptions, type LocationError, type LocationFix } from './positionFix'
 
 // What a phone reports about its location service. The plain web has no such switch: 'web' counts as on.
 export interface LocationServiceState {
@@ -53,65 +25,6 @@ export function isLocationServiceOn(s: LocationServiceState): boolean {
   return true
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const firstName = (list: unknown): string =>
-  Array.isArray(list) && list.length && list[0] && typeof list[0] === 'object' ? text((list[0] as { name?: unknown }).name) : ''
-
-// Maps the vendor's regeo answer. Its empty fields come as [] instead of "".
-export function addressFromRegeo(answer: unknown): GeoAddress | undefined {
-  const a = answer as { status?: unknown; regeocode?: Record<string, unknown> } | null
-  if (!a || typeof a !== 'object' || String(a.status) !== '1' || !a.regeocode || typeof a.regeocode !== 'object') return undefined
-  const rc = a.regeocode
-  const comp = (rc.addressComponent && typeof rc.addressComponent === 'object' ? rc.addressComponent : {}) as Record<string, unknown>
-  const streetNumber = (comp.streetNumber && typeof comp.streetNumber === 'object' ? comp.streetNumber : {}) as Record<string, unknown>
-  const province = text(comp.province)
-  // the four municipalities come without a city; their province is the city
-  const city = text(comp.city) || (/市$/.test(province) ? province : '')
-  return {
-    country: text(comp.country),
-    province,
-    city,
-    district: text(comp.district),
-    street: text(streetNumber.street),
-    streetNum: text(streetNumber.number),
-    poiName: firstName(rc.pois) || firstName(rc.aois),
-    cityCode: text(comp.citycode),
-  }
-}
-
-export async function reverseGeocode(latitude: number, longitude: number, amapUrl: string, amapKey: string, timeout = 10000): Promise<GeoAddress | undefined> {
-  // the vendor works in GCJ-02; the fix itself stays WGS-84
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
-  const location = `${lng.toFixed(6)},${lat.toFixed(6)}`
-  const url = `${amapUrl.replace(/\/+$/, '')}/v3/geocode/regeo?key=${encodeURIComponent(amapKey)}&location=${encodeURIComponent(location)}&extensions=all`
-  try {
-    const res = await request({ url, method: 'GET', header: {}, timeout })
-    if (res.statusCode !== 200) return undefined
-    return addressFromRegeo(res.data)
-  } catch {
-    return undefined
-  }
-}
-
-function browserGetLocation(opts: GetLocationOptions): Promise<LocationFix> {
-  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
-  if (!geo) return Promise.reject<LocationFix>({ errMsg: 'getLocation:fail not supported' })
-  return new Promise<LocationFix>((resolve, reject) => {
-    geo.getCurrentPosition(
-      pos => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy }),
-      err => reject({ errMsg: `getLocation:fail ${err?.message || 'error'}`.trim() } as LocationError),
-      // a timeout so that a prompt the user ignores does not leave callers waiting forever
-      { enableHighAccuracy: true, timeout: opts.timeout ?? 15000, maximumAge: 0 },
-    )
-  }).then(async fix => {
-    if (opts.geocode && opts.amapUrl && opts.amapKey) {
-      const address = await reverseGeocode(fix.latitude, fix.longitude, opts.amapUrl, opts.amapKey)
-      if (address) fix.address = address
-    }
-    return fix
-  })
-}
-
 function browserOpenSettings() {
   showModal({
     title: '允许获取位置',
@@ -128,11 +41,16 @@ const browserImpl = (): LocationImpl => ({
 })
 
 let impl: LocationImpl = browserImpl()
+let browserFixes = true
 
 // Tests and native shells replace any part; null restores the browser.
 export function setLocationImpl(next: Partial<LocationImpl> | null) {
   impl = next ? { ...browserImpl(), ...next } : browserImpl()
+  browserFixes = !next?.getLocation
 }
+
+/** Whether fixes come from the browser's own service (no shell or test has replaced it). */
+export function fixesFromBrowser(): boolean { return browserFixes }
 
 export function setLocationServiceState(state: LocationServiceState) {
   impl = { ...impl, serviceState: () => ({ ...state }) }

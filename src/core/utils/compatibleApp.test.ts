@@ -12,6 +12,8 @@ import { fakeLocation } from '@/platform/testing/location'
 import { fakeScanner } from '@/platform/testing/scanner'
 import { setSettingsForTest } from '@/core/settings'
 import { switchTab, reLaunch } from '@/platform/router'
+import { resetDocumentFix, startDocumentFix } from '@/platform/positionFix'
+import { fetchTransport, setHttpTransport } from '@/platform/http'
 
 vi.mock('@/platform/router', async orig => ({ ...(await orig<typeof import('@/platform/router')>()), switchTab: vi.fn(), reLaunch: vi.fn() }))
 
@@ -361,6 +363,75 @@ describe('the early fix of a start', () => {
     asked[1].resolve({ latitude: 28.7, longitude: 115.9 })
     await vi.waitFor(() => expect(success).toHaveBeenCalledWith({ ...record, stationlat: 28.7, stationlng: 115.9 }))
     expect(success).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the fix the document asked for before the app loaded', () => {
+  // the browser's own service, answering each request when the test says
+  function heldBrowser() {
+    const asked: ((coords: { latitude: number; longitude: number }) => void)[] = []
+    const geolocation = { getCurrentPosition: (ok: (p: { coords: unknown }) => void) => { asked.push(coords => ok({ coords })) } }
+    vi.stubGlobal('navigator', { ...navigator, geolocation })
+    return asked
+  }
+  const record = { cityName: '南昌市', stationlat: 28.68, stationlng: 115.85, name: '我的位置' }
+  beforeEach(() => {
+    setLocationImpl(null)
+    resetDocumentFix()
+    // the app's own fixes ask for the address too: no address service here
+    setHttpTransport(async () => ({ statusCode: 503, data: '', header: {} }))
+  })
+  afterEach(() => { vi.unstubAllGlobals(); vi.useRealTimers(); setHttpTransport(fetchTransport) })
+
+  it('is the start\'s early fix: the first getAddress gets it and the browser is asked once', async () => {
+    const asked = heldBrowser()
+    startDocumentFix({})
+    startEarlyFix()
+    const success = vi.fn()
+    $compatibleApp.getAddress({ success })
+    asked[0]({ latitude: 28.68, longitude: 115.85 })
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
+    expect(asked).toHaveLength(1)
+  })
+
+  it('is left aside where a shell or test has its own location service', async () => {
+    const browser = heldBrowser()
+    startDocumentFix({})
+    const own: ((fix: { latitude: number; longitude: number }) => void)[] = []
+    setLocationImpl({ getLocation: () => new Promise(resolve => { own.push(resolve) }) })
+    startEarlyFix()
+    const success = vi.fn()
+    $compatibleApp.getAddress({ success })
+    browser[0]({ latitude: 1, longitude: 2 })
+    own[0]({ latitude: 28.68, longitude: 115.85 })
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
+    expect(success).toHaveBeenCalledTimes(1)
+  })
+
+  it('that loads after the app has looked for its fix asks nothing: the app\'s own fix stands', async () => {
+    const asked = heldBrowser()
+    startEarlyFix()
+    startDocumentFix({})
+    expect(asked).toHaveLength(1)
+    const success = vi.fn()
+    $compatibleApp.getAddress({ success })
+    asked[0]({ latitude: 28.68, longitude: 115.85 })
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
+  })
+
+  it('in for more than 30 s when the app starts (a slow load), is stale: the app asks again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const asked = heldBrowser()
+    startDocumentFix({})
+    asked[0]({ latitude: 1, longitude: 2 })
+    await new Promise(r => setTimeout(r, 0))
+    vi.setSystemTime(Date.now() + 30001)
+    startEarlyFix()
+    const success = vi.fn()
+    $compatibleApp.getAddress({ success })
+    expect(asked).toHaveLength(2)
+    asked[1]({ latitude: 28.68, longitude: 115.85 })
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
   })
 })
 

@@ -1,8 +1,10 @@
 import { getSystemInfoSync, showActionSheet, showAlert, showModal, switchTab, reLaunch, getStorageSync, setStorageSync, removeStorageSync, now } from '@/platform'
-import { getLocation, locationServiceState, isLocationServiceOn, openLocationSettings, type GeoAddress, type LocationFix } from '@/platform/location'
+import { fixesFromBrowser, getLocation, locationServiceState, isLocationServiceOn, openLocationSettings, type GeoAddress, type LocationFix } from '@/platform/location'
 import { isAppInstalled, openLink, browserLinkOpeners, type BrowserLinkOpeners } from '@/platform/apps'
 import { scanCode, type ScanResult } from '@/platform/scanner'
 import { $api } from '@/core/api'
+import { positionFixOptions } from '@/core/earlyStart'
+import { takeDocumentFix } from '@/platform/positionFix'
 import { config } from '@/core/config'
 import { settings } from '@/core/settings'
 import { dateText, readMoment, type FormatArg, type TimeValue } from './dateText'
@@ -52,17 +54,20 @@ const amapMarkerIos = (lat: Coord, lng: Coord, name: string) =>
   link`iosamap://viewMap?sourceApplication=applicationName&poiname=${name}&lat=${lat}&lon=${lng}&dev=0`
 
 
-const locate = () => getLocation({ geocode: true, amapUrl: $api.amapUrl, amapKey: $api.amapKey })
+const locate = () => getLocation(positionFixOptions())
 
-// A fix asked for as the app starts, in parallel with mounting: the first getAddress takes it instead of
-// asking again, whatever it brings (a fix, or the refusal). One that sat unclaimed too long is stale.
+// A fix asked for as the app starts, in parallel with mounting (or earlier, by the document's first
+// script): the first getAddress takes it instead of asking again, whatever it brings (a fix, or the
+// refusal). One that sat unclaimed too long is stale.
 const EARLY_FIX_FRESH_MS = 30000
 let earlyFix: { fix: Promise<LocationFix>; settledAt: number | null } | null = null
 
 /** Starts the first position fix of this start; the first getAddress with a success handler receives it. */
 export function startEarlyFix(): void {
   if (earlyFix) return
-  const entry = { fix: locate(), settledAt: null as number | null }
+  // the document's fix is the browser's: a shell or test with a location service of its own asks that
+  const fromDocument = takeDocumentFix(EARLY_FIX_FRESH_MS)
+  const entry = { fix: (fixesFromBrowser() && fromDocument) || locate(), settledAt: null as number | null }
   const settled = () => { entry.settledAt = now() }
   entry.fix.then(settled, settled)
   earlyFix = entry

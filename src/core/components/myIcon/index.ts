@@ -1,2 +1,2 @@
-export { default as MyIcon } from './myIcon.vue'
+export { MyIcon, type MyIconProps } from './myIcon'
 export { iconDrawing, type IconDrawing } from './icons'

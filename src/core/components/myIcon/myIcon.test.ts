@@ -23,5 +23,23 @@ describe('MyIcon', () => {
   it('a picture address shows the picture', () => {
     const w = mount(MyIcon, { props: { name: '/static/img/p_tc.png' } })
     expect(w.find('img').attributes('src')).toBe('/static/img/p_tc.png')
+    expect(w.classes()).not.toContain('van-icon-/static/img/p_tc.png')
+  })
+
+  it.each([
+    ['25', '25px'],
+    [22, '22px'],
+    ['1.5rem', '1.5rem'],
+  ])('size %s is the font size %s', (size, css) => {
+    expect(mount(MyIcon, { props: { name: 'arrow-left', size } }).attributes('style')).toContain(`font-size: ${css}`)
+  })
+
+  it('takes the caller\'s class, attributes and taps on its own element', async () => {
+    let taps = 0
+    const w = mount(MyIcon, { props: { name: 'share-o' }, attrs: { class: 'bar__share', role: 'button', 'aria-label': '分享', onClick: () => taps++ } })
+    expect(w.classes()).toEqual(expect.arrayContaining(['van-icon', 'van-icon-share-o', 'bar__share']))
+    expect(w.attributes('aria-label')).toBe('分享')
+    await w.trigger('click')
+    expect(taps).toBe(1)
   })
 })
