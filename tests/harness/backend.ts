@@ -1,8 +1,10 @@
 // A fake backend at the HTTP transport seam: it sees what really goes on the wire (signed headers,
 // SM2 bodies it opens with its own key pair), records each request and answers or fails it, so page
-// tests meet the real client's loading, toast and session rules.
+// tests meet the real client's loading, toast and session rules. Each request also carries the options
+// its caller gave the client (the loading rule never reaches the wire).
 import { setHttpTransport, setUploadTransport, type HttpRequest, type HttpResponse, type UploadRequest } from '@/platform/http'
 import { endpointPaths } from '@/core/api'
+import { observeRequestsForTest, type HttpOptions } from '@/core/plugins/http'
 import { setCipherKeys } from '@/core/crypto'
 import { makeTestKeys } from '@/core/crypto/testKeys'
 import { decryptBody, decryptLoginField } from '../../demo/lib/protocol.mjs'
@@ -17,7 +19,12 @@ export interface SeenRequest {
   /** the opened body; login fields decrypted */
   body: Record<string, unknown>
   upload?: UploadRequest
+  /** what the caller asked of the client (`hideLoadingType`, `data` as given, ...); absent for uploads */
+  options?: RequestOptions
 }
+
+/** A request's client options, its callbacks left out. */
+export type RequestOptions = Omit<HttpOptions, 'success' | 'fail' | 'complete'>
 
 /** How one request ends. Data alone means success with that `data`. */
 export type Reply =
@@ -111,13 +118,21 @@ export function fakeBackend(opts: { hold?: boolean } = {}) {
     return toResponse(await handler(r))
   }
 
-  setHttpTransport(req => {
-    const path = new URL(req.url, 'http://x').pathname
-    return serve({ path, url: req.url, header: { ...req.header }, body: open(req), answer: settled })
-  })
-  setUploadTransport(req => serve({ path: new URL(req.url, 'http://x').pathname, url: req.url, header: { ...req.header }, body: { ...(req.formData ?? {}) }, upload: req, answer: settled }))
+  // the client shows each request to the observer just before handing that same object to the transport
+  const asked = new WeakMap<HttpRequest, RequestOptions>()
+  const attach = () => {
+    setHttpTransport(req => {
+      const path = new URL(req.url, 'http://x').pathname
+      return serve({ path, url: req.url, header: { ...req.header }, body: open(req), options: asked.get(req), answer: settled })
+    })
+    setUploadTransport(req => serve({ path: new URL(req.url, 'http://x').pathname, url: req.url, header: { ...req.header }, body: { ...(req.formData ?? {}) }, upload: req, answer: settled }))
+    observeRequestsForTest(({ success, fail, complete, ...given }, req) => { asked.set(req, given) })
+  }
+  attach()
 
   const api = {
+    /** makes this backend the client's again (mountPage does, after resetting the client) */
+    attach,
     /** answers requests to `key` (every one, or the next `times`) with a reply, data, or a function of the request */
     on(key: string, reply: Handler | Reply, times = Infinity) {
       handlers.unshift({ path: endpointPath(key), handler: typeof reply === 'function' ? reply : () => reply, times })

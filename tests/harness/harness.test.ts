@@ -4,9 +4,11 @@ import { dialogState } from '@/platform/dialogs'
 import { onLoad } from '@/platform/hooks'
 import { callPageBelow, type ExposedPage } from '@/platform/pageMethods'
 import { usePageRequests } from '@/core/requests'
-import { LOADING_TITLE } from '@/core/plugins/http'
+import { $http, LOADING_TITLE } from '@/core/plugins/http'
+import { uploadFile } from '@/platform/http'
 import { $api } from '@/core/api'
-import { fakeBackend, mountPage } from '.'
+import { stationApi } from '@/stations/api'
+import { fakeBackend, mountPage, resetPlatform } from '.'
 
 // A page that loads one record from its query, and offers updataList to pages above.
 const calls: string[] = []
@@ -35,6 +37,8 @@ describe('test harness', () => {
     const held = await heldP
     expect(held.req.body).toEqual({ who: '秋水 & 广场?' })
     expect(held.req.header.signature).toMatch(/^[0-9a-f]{32}$/)
+    // set up before mountPage reset the client, the backend still has the options the page gave
+    expect(held.req.options).toEqual({ url: $api.getUserInfo, data: { who: '秋水 & 广场?' } })
     expect(dialogState.loading?.title).toBe(LOADING_TITLE)
     await held.answer({ data: { nickname: 'A' } })
     expect(dialogState.loading).toBeNull()
@@ -54,5 +58,21 @@ describe('test harness', () => {
     await p.tapBack()
     expect(p.routes()).toEqual(['pages/home/home', 'pages/home/city/city'])
     p.unmount()
+  })
+
+  it('each request carries the client options its caller gave, through a call wrapper too; uploads carry none', async () => {
+    resetPlatform({ userInfo: { tokenId: 't' } })
+    const backend = fakeBackend()
+    stationApi.detailPage({ stationid: 'S1', stationlng: 115.8, stationlat: 28.6 }, { hideLoadingType: '1', success: () => {} })
+    stationApi.getTerminalInformation({ stationid: 'S1' })
+    $http({ url: $api.getUserInfo, method: 'get', timeout: 5000, header: { extra: 'x' }, hideLoadingType: '2' })
+    await uploadFile({ url: $api.uploadImage, file: new Blob(['x']), name: 'file', header: {} })
+    await backend.settle()
+    expect(backend.requests().map(r => [r.path, r.options])).toEqual([
+      ['/app/tarvumo/station/open/detailPage', { url: $api.detailPage, data: { stationid: 'S1', stationlng: 115.8, stationlat: 28.6 }, hideLoadingType: '1' }],
+      ['/app/tarvumo/connectorinfo/open/getTerminalInformation', { url: $api.getTerminalInformation, data: { stationid: 'S1' } }],
+      [new URL($api.getUserInfo).pathname, { url: $api.getUserInfo, method: 'get', timeout: 5000, header: { extra: 'x' }, hideLoadingType: '2' }],
+      [new URL($api.uploadImage).pathname, undefined],
+    ])
   })
 })

@@ -26,7 +26,7 @@ import { $api } from '@/core/api'
 import { $compatibleApp } from '@/core/utils/compatibleApp'
 import { fakeBackend, type FakeBackend } from './backend'
 
-export { fakeBackend, endpointPath, type FakeBackend, type Held, type Reply, type SeenRequest } from './backend'
+export { fakeBackend, endpointPath, type FakeBackend, type Held, type Reply, type RequestOptions, type SeenRequest } from './backend'
 
 /**
  * A page stack over the real route table. Only the routes in `pages` load their real page files
@@ -116,6 +116,8 @@ export async function mountPage(route: string, opts: MountOptions = {}): Promise
   const pinia = resetPlatform(opts.storage)
   if (opts.platform) installPlatform(opts.platform)
   const backend = opts.backend ?? fakeBackend()
+  // a backend set up before the reset still records what callers asked
+  backend.attach()
   const store = useStore(pinia)
   opts.store?.(store)
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpOptions } from '@/core/plugins/http'
 import { answerModal, dialogState, getStorageSync } from '@/platform'
 import { pageLoaders } from '@/core/pages'
 import { defaultSettingInfo } from '@/core/store'
@@ -8,14 +7,9 @@ import type { ScanHost } from '@/stations/utils/mixin/scanMixin'
 import { heldPortalIdentity } from '@/account/portal/identity'
 import { portalAction } from '@/account/portal/actions'
 import { mountPage, type FakeBackend, type MountedPage } from '../../../../tests/harness'
-import { keyOf } from '../login/loginTesting'
+import { sentLoading } from '../login/loginTesting'
 import { IDENTITY, PREFS, PROFILE, RECORD, fakePortal, openedWith, portalBackend } from './portalTesting'
 
-const sent: { key: string; hideLoadingType?: string }[] = []
-vi.mock('@/core/plugins/http', async orig => {
-  const real = await orig<typeof import('@/core/plugins/http')>()
-  return { ...real, $http: (o: HttpOptions) => { sent.push({ key: keyOf(new URL(o.url).pathname), hideLoadingType: o.hideLoadingType }); real.$http(o) } }
-})
 const { scanCode, scanHosts } = vi.hoisted(() => ({ scanCode: vi.fn(), scanHosts: [] as ScanHost[] }))
 vi.mock('@/stations/utils/mixin/scanMixin', () => ({ useScanMixin: (host: ScanHost) => { scanHosts.push(host); return { state: {}, scanCode } } }))
 
@@ -28,7 +22,6 @@ const WITH_TICKET = `${BASE}#/${HOME}?auth_token=a+b%2F`
 
 beforeAll(async () => { await pageLoaders[HOME]() }, 20000)
 beforeEach(() => {
-  sent.length = 0
   scanCode.mockClear()
   scanHosts.length = 0
   vi.spyOn($compatibleApp, 'getAddress').mockImplementation(() => {})
@@ -48,13 +41,12 @@ async function openHome(opts: { href?: string; backend?: FakeBackend; loggedIn?:
   return { p, bridge }
 }
 
-const keys = () => sent.map(s => [s.key, s.hideLoadingType])
 const waitToast = () => new Promise(r => setTimeout(r, 320))
 
 describe('portal login chain', () => {
   it('a bound user: the ticket decoded, login only, then preferences, profile and the vehicle-type check under one indicator', async () => {
     const { p, bridge } = await openHome()
-    expect(keys()).toEqual([
+    expect(sentLoading(p)).toEqual([
       ['zpk_getOpenId', '0'], ['wx_zpk_appCheckExistOpenBind', '1'], ['wx_zpk_openLogin', '2'],
       ['getLoginUserSettingInfo', '0'], ['getUserInfo', '1'], ['isSetGuidePage', '2'],
     ])
@@ -75,7 +67,7 @@ describe('portal login chain', () => {
     ['no data', null],
   ])('an unbound open id (%s) registers before it logs in', async (_n, check) => {
     const { p } = await openHome({ backend: portalBackend().reply('wx_zpk_appCheckExistOpenBind', check) })
-    expect(keys().slice(0, 4)).toEqual([['zpk_getOpenId', '0'], ['wx_zpk_appCheckExistOpenBind', '1'], ['wx_zpk_appBindRegister', '1'], ['wx_zpk_openLogin', '2']])
+    expect(sentLoading(p).slice(0, 4)).toEqual([['zpk_getOpenId', '0'], ['wx_zpk_appCheckExistOpenBind', '1'], ['wx_zpk_appBindRegister', '1'], ['wx_zpk_openLogin', '2']])
     expect(p.backend.last('wx_zpk_appBindRegister')!.body).toEqual({ loginName: IDENTITY.mobile, token: IDENTITY.token, openId: IDENTITY.openId, unionId: IDENTITY.unionId, registeWay: 'lumBaroka' })
     expect(p.store.hasLogin).toBe(true)
   })
@@ -88,7 +80,7 @@ describe('portal login chain', () => {
     ['isSetGuidePage', 6],
   ])('a failed %s ends the chain and returns to the portal once, before the toast', async (key, asked) => {
     const { p, bridge } = await openHome({ backend: portalBackend().fail(key, { code: 1, msg: '服务繁忙' }) })
-    expect(sent).toHaveLength(asked)
+    expect(p.backend.requests()).toHaveLength(asked)
     expect(bridge.calls).toEqual([{ name: 'navigateToZPK', arg: 'home' }])
     expect(bridge.toastsAtCall).toEqual([null])
     expect([dialogState.loading, dialogState.modal]).toEqual([null, null])
@@ -117,7 +109,7 @@ describe('portal login chain', () => {
     ['a login answer without a session', 'wx_zpk_openLogin', { userId: 'x' }, 3],
   ])('%s is a failed step: back to the portal, the indicator gone', async (_n, key, data, asked) => {
     const { p, bridge } = await openHome({ backend: portalBackend().reply(key, data) })
-    expect(sent).toHaveLength(asked)
+    expect(p.backend.requests()).toHaveLength(asked)
     expect([bridge.calls.length, dialogState.loading, p.store.hasLogin, getStorageSync('userInfo')]).toEqual([1, null, false, ''])
   })
 
@@ -127,16 +119,16 @@ describe('portal login chain', () => {
     ['a stored login with a new ticket', WITH_TICKET, true],
   ])('%s: no request and no guide prompt', async (_n, href, loggedIn) => {
     const { p, bridge } = await openHome({ href, loggedIn })
-    expect([sent, dialogState.modal, bridge.calls]).toEqual([[], null, []])
+    expect([p.backend.requests(), dialogState.modal, bridge.calls]).toEqual([[], null, []])
     expect(p.routes()).toEqual(BOTTOM)
   })
 
   it('the ticket is handed to one load only: a relaunched home sends nothing', async () => {
     const { p } = await openHome({ backend: portalBackend().fail('zpk_getOpenId') })
-    sent.length = 0
+    const from = p.backend.requests().length
     p.stack.reLaunch({ url: `/${HOME}` })
     await p.settle()
-    expect(sent).toEqual([])
+    expect(p.backend.requests().slice(from)).toEqual([])
   })
 
   it('the preferences answer that is no record leaves the empty preferences', async () => {
@@ -148,7 +140,7 @@ describe('portal login chain', () => {
     const { p } = await openHome({ href: `${BASE}#/${HOME}` })
     p.store.zpk_upUserInfo({ tokenId: 'from-elsewhere' })
     await p.settle()
-    expect(keys()).toEqual([['getLoginUserSettingInfo', '0'], ['getUserInfo', '1'], ['isSetGuidePage', '2']])
+    expect(sentLoading(p)).toEqual([['getLoginUserSettingInfo', '0'], ['getUserInfo', '1'], ['isSetGuidePage', '2']])
   })
 })
 
@@ -202,7 +194,7 @@ describe('tiles and entries', () => {
     await p.settle()
     await tapText(p, '.zpk-home__entry', '我的订单')
     expect(p.routes()).toEqual([...BOTTOM, 'pages/my/order/order'])
-    expect(sent).toEqual([])
+    expect(p.backend.requests()).toEqual([])
   })
 
   it('the screen: four tiles with their glyphs and colours, six entries under "功能", two more, the footer', async () => {

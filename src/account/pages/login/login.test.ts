@@ -1,17 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpOptions } from '@/core/plugins/http'
 import { dialogState, getStorageSync } from '@/platform'
 import { defaultSettingInfo } from '@/core/store'
 import { clearLoginFlow, loginFlow, updateLoginFlow, type LoginFlow } from '@/account/login'
 import { fakeBackend, mountPage, type MountedPage } from '../../../../tests/harness'
-import { LOGIN_PAGES, preloadLoginPages, fill, keyOf, sentKeys, tap, top, topLoaded, topPage, typeCode } from './loginTesting'
-
-// every request with the loading rule its caller chose, on its way to the real client
-const sent: { key: string; hideLoadingType?: string }[] = []
-vi.mock('@/core/plugins/http', async orig => {
-  const real = await orig<typeof import('@/core/plugins/http')>()
-  return { ...real, $http: (o: HttpOptions) => { sent.push({ key: keyOf(new URL(o.url).pathname), hideLoadingType: o.hideLoadingType }); real.$http(o) } }
-})
+import { LOGIN_PAGES, preloadLoginPages, fill, sentKeys, sentLoading, tap, top, topLoaded, topPage, typeCode } from './loginTesting'
 
 const RECORD = { tokenId: 'T-1', userId: 'u1', phoneNum: '13800000000' }
 const PROFILE = { nickName: '小电', phoneNum: '13800000000' }
@@ -20,7 +12,7 @@ const HOME = 'pages/home/home'
 const ASKER = 'pages/home/details/details'
 
 beforeAll(preloadLoginPages, 20000)
-beforeEach(() => { sent.length = 0; clearLoginFlow() })
+beforeEach(() => { clearLoginFlow() })
 afterEach(() => { vi.useRealTimers() })
 
 /** A backend that knows the sample user, and the login routes as real pages. */
@@ -329,9 +321,9 @@ describe('login completion', () => {
     const p = await mountPage(`pages/login/${route}/${route}`, {
       backend: backendForLogin(), pages: LOGIN_PAGES, below: [ASKER], store: s => { s.pageRouterName = ASKER },
     })
-    sent.length = 0
+    const from = p.backend.requests().length
     await act(p)
-    expect(sent.map(s => [s.key, s.hideLoadingType])).toEqual(calls)
+    expect(sentLoading(p, from)).toEqual(calls)
     expect(p.routes()).toEqual([HOME, ASKER])
     expect(p.store.hasLogin).toBe(true)
     expect(getStorageSync('userInfo')).toEqual(RECORD)

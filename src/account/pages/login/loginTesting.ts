@@ -62,3 +62,10 @@ export const keyOf = (path: string) =>
 
 /** Endpoint keys of the requests the backend saw, in order. */
 export const sentKeys = (p: MountedPage) => p.backend.requests().map(r => keyOf(r.path))
+
+/** The requests the backend saw from the `from`th on, each with what its caller asked: the loading rule and the data as given. */
+export const sentCalls = (p: MountedPage, from = 0) =>
+  p.backend.requests().slice(from).map(r => ({ key: keyOf(r.path), hideLoadingType: r.options?.hideLoadingType, data: r.options?.data }))
+
+/** Endpoint key and loading rule of each request the backend saw from the `from`th on. */
+export const sentLoading = (p: MountedPage, from = 0) => sentCalls(p, from).map(s => [s.key, s.hideLoadingType])

@@ -1,16 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpOptions } from '@/core/plugins/http'
 import { dialogState, getStorageSync } from '@/platform'
 import { defaultSettingInfo } from '@/core/store'
 import { clearLoginFlow, loginFlow, updateLoginFlow } from '@/account/login'
 import { fakeBackend, mountPage, type MountedPage } from '../../../../tests/harness'
-import { LOGIN_PAGES, preloadLoginPages, fill, keyOf, tap, top } from './loginTesting'
-
-const sent: { key: string; hideLoadingType?: string; data?: unknown }[] = []
-vi.mock('@/core/plugins/http', async orig => {
-  const real = await orig<typeof import('@/core/plugins/http')>()
-  return { ...real, $http: (o: HttpOptions) => { sent.push({ key: keyOf(new URL(o.url).pathname), hideLoadingType: o.hideLoadingType, data: o.data }); real.$http(o) } }
-})
+import { LOGIN_PAGES, preloadLoginPages, fill, sentCalls, tap, top } from './loginTesting'
 
 const RECORD = { tokenId: 'T-9', userId: 'u9', phoneNum: '13912345678' }
 const PROFILE = { nickName: '新人', phoneNum: '13912345678' }
@@ -19,7 +12,7 @@ const HOME = 'pages/home/home'
 const LOCAL = { ...defaultSettingInfo(), distances: '10', sortOrder: '价格最低' }
 
 beforeAll(preloadLoginPages, 20000)
-beforeEach(() => { sent.length = 0; clearLoginFlow() })
+beforeEach(() => { clearLoginFlow() })
 
 const backend = () => fakeBackend()
   .reply('appRegister', null)
@@ -43,12 +36,12 @@ async function fillForm(p: MountedPage) {
   await fill(p, '.new-user-form__confirm', 'Abc@12345')
 }
 
-const keys = () => sent.map(s => s.key)
+const keys = (p: MountedPage, from = 0) => sentCalls(p, from).map(s => s.key)
 
 describe('new-user page', () => {
   it('registers the number once on open with the checked code, and says so', async () => {
     const p = await openNewUser()
-    expect(sent.map(s => [s.key, s.hideLoadingType, s.data])).toEqual([['appRegister', undefined, { loginName: '13912345678', registeWay: 'phone', smsCode: '4821' }]])
+    expect(sentCalls(p).map(s => [s.key, s.hideLoadingType, s.data])).toEqual([['appRegister', undefined, { loginName: '13912345678', registeWay: 'phone', smsCode: '4821' }]])
     await new Promise(r => setTimeout(r, 0))
     expect(dialogState.toast?.title).toBe('账号注册成功，请设置密码!')
     expect(p.root.find('.new-user-form__submit').text()).toBe('登录')
@@ -57,8 +50,9 @@ describe('new-user page', () => {
 
   it('"跳过" logs in by code and loads only the profile: two calls, back to the asking page', async () => {
     const p = await openNewUser({ LoginUserSettingInfo: LOCAL })
-    sent.length = 0
+    const from = p.backend.requests().length
     await p.tapButton()
+    const sent = sentCalls(p, from)
     expect(sent.map(s => [s.key, s.hideLoadingType])).toEqual([['appLogin', undefined], ['getUserInfo', '2']])
     expect(sent[0].data).toEqual({ loginName: '13912345678', smsCode: '4821', loginType: '20' })
     expect(p.routes()).toEqual([HOME, ASKER])
@@ -76,7 +70,7 @@ describe('new-user page', () => {
   ])('"登录" %s: saves them before reading the server\'s, sets nickname and password, then the profile 500 ms after the toast', async (_, storage, calls) => {
     const p = await openNewUser(storage)
     await fillForm(p)
-    sent.length = 0
+    const from = p.backend.requests().length
     let setAt = 0
     let toastAtProfile = ''
     p.backend.on('app_setUserBaseInfo', () => { setAt = Date.now(); return { data: null } })
@@ -86,8 +80,9 @@ describe('new-user page', () => {
       return { data: PROFILE }
     })
     await tap(p, '.new-user-form__submit')
-    await vi.waitFor(() => expect(keys()).toEqual(calls), { timeout: 2000 })
+    await vi.waitFor(() => expect(keys(p, from)).toEqual(calls), { timeout: 2000 })
     await p.settle()
+    const sent = sentCalls(p, from)
     expect(toastAtProfile).toBe('设置密码成功!')
     expect(sent.map(s => [s.key, s.hideLoadingType])).toEqual(calls.map(k => [k, k === 'appLogin' ? '0' : k === 'getUserInfo' ? '2' : '1']))
     if (calls.includes('saveSettingInfo')) expect(sent.find(s => s.key === 'saveSettingInfo')!.data).toEqual({ settingInfo: LOCAL })
@@ -111,10 +106,10 @@ describe('new-user page', () => {
     await tap(p, '.new-user-form__submit')
     await (await held).answer({ data: null })
     expect(dialogState.toast?.title).toBe('设置密码成功!')
-    sent.length = 0
+    const from = p.backend.requests().length
     await p.tapBack()
     await new Promise(r => setTimeout(r, 600))
-    expect(keys()).toEqual([])
+    expect(keys(p, from)).toEqual([])
     expect(p.store.hasLogin).toBe(false)
     p.unmount()
   })
@@ -128,7 +123,7 @@ describe('set-password page', () => {
       store: s => { s.hasLogin = true; s.appUserInfo = { ...PROFILE } },
     })
     expect(p.root.find('.new-user-form__submit').text()).toBe('确认')
-    expect(sent).toEqual([])
+    expect(sentCalls(p)).toEqual([])
     let setAt = 0
     p.backend.on('app_setUserBaseInfo', () => { setAt = Date.now(); return { data: null } })
     p.backend.on('app_logout', () => {
@@ -139,7 +134,7 @@ describe('set-password page', () => {
     await fillForm(p)
     await tap(p, '.new-user-form__submit')
     await vi.waitFor(() => expect(p.routes()).toEqual(['pages/login/loginPaw/loginPaw']), { timeout: 2000 })
-    expect(sent.map(s => [s.key, s.hideLoadingType, s.data])).toEqual([
+    expect(sentCalls(p).map(s => [s.key, s.hideLoadingType, s.data])).toEqual([
       ['app_setUserBaseInfo', undefined, { nickName: '新人', password: 'Abc@12345', confirmPassWord: 'Abc@12345', loginName: '13912345678' }],
       ['app_logout', undefined, {}],
     ])

@@ -1,16 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpOptions } from '@/core/plugins/http'
 import { dialogState, getStorageSync, installPlatform } from '@/platform'
 import { createFakeWechat, type FakeWechatOptions } from '@/platform/wechat'
 import { clearLoginFlow, loginFlow } from '@/account/login'
 import { fakeBackend, mountPage, type MountedPage } from '../../../../tests/harness'
-import { LOGIN_PAGES, preloadLoginPages, fill, keyOf, tap, top } from './loginTesting'
-
-const sent: { key: string; hideLoadingType?: string }[] = []
-vi.mock('@/core/plugins/http', async orig => {
-  const real = await orig<typeof import('@/core/plugins/http')>()
-  return { ...real, $http: (o: HttpOptions) => { sent.push({ key: keyOf(new URL(o.url).pathname), hideLoadingType: o.hideLoadingType }); real.$http(o) } }
-})
+import { LOGIN_PAGES, preloadLoginPages, fill, sentLoading, tap, top } from './loginTesting'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
@@ -19,7 +12,7 @@ const UNBOUND = { result: 0, openId: 'oRv-new-0002', unionId: 'uRv-new-0002' }
 const ASKER = 'pages/home/details/details'
 
 beforeAll(preloadLoginPages, 20000)
-beforeEach(() => { sent.length = 0; clearLoginFlow() })
+beforeEach(() => { clearLoginFlow() })
 afterEach(() => { installPlatform({ wechat: null, device: {} }) })
 
 const backend = () => fakeBackend()
@@ -82,7 +75,7 @@ describe('WeChat login row', () => {
     await tap(p, '.login-consent__box')
     await tapWechat(p)
     expect(p.backend.last('wx_getOpenId')?.body).toEqual({ code: 'wx-code-bound' })
-    expect(sent.map(s => [s.key, s.hideLoadingType])).toEqual([['wx_getOpenId', '0'], ['getLoginUserSettingInfo', '1'], ['getUserInfo', '2']])
+    expect(sentLoading(p)).toEqual([['wx_getOpenId', '0'], ['getLoginUserSettingInfo', '1'], ['getUserInfo', '2']])
     expect(p.routes()).toEqual(['pages/home/home', ASKER])
     expect(getStorageSync('userInfo')).toEqual(RECORD)
     expect(p.store.hasLogin).toBe(true)
@@ -123,9 +116,9 @@ describe('WeChat binding', () => {
     await tap(p, '.bind__time')
     expect(p.backend.requests('appSendSmsCode').map(r => r.body)).toEqual([{ loginName: '13912345678', smsUsage: '4' }])
     await fill(p, '.bind__code', '4821')
-    sent.length = 0
+    const from = p.backend.requests().length
     await tap(p, '.bind__submit')
-    expect(sent.map(s => [s.key, s.hideLoadingType])).toEqual([['appCheckSmsCode', '0'], ['wx_zpk_bindLogin', '1'], ['getLoginUserSettingInfo', '1'], ['getUserInfo', '2']])
+    expect(sentLoading(p, from)).toEqual([['appCheckSmsCode', '0'], ['wx_zpk_bindLogin', '1'], ['getLoginUserSettingInfo', '1'], ['getUserInfo', '2']])
     expect(p.backend.last('appCheckSmsCode')?.body).toEqual({ loginName: '13912345678', smsUsage: '4', smsCode: '4821' })
     expect(p.backend.last('wx_zpk_bindLogin')?.body).toEqual({ loginName: '13912345678', smsCode: '4821', openId: 'oRv-new-0002', unionId: 'uRv-new-0002', loginType: '20', loginSource: '2' })
     // past the binding and the login page, back to the page that asked

@@ -1,4 +1,4 @@
-import { request, type HttpError, type HttpResponse } from '@/platform/http'
+import { request, type HttpError, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { now as clockNow } from '@/platform/clock'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { getStorageSync } from '@/platform/storage'
@@ -73,10 +73,20 @@ const plainBodyPaths = ['/tarvumo/travelPlan/travelPlan', '/tarvumo/travelPlan/t
 let loadingCount = 0
 let lastRelaunchAt = Number.NEGATIVE_INFINITY
 
-/** Tests: forget the loading count and the last relaunch. */
+/** Sees each request as it leaves, with the options its caller gave (`req` is the object the transport gets). */
+export type RequestObserver = (options: HttpOptions, req: HttpRequest) => void
+let observer: RequestObserver | null = null
+
+/** Tests: watch what callers asked of the client; the app never sets one. */
+export function observeRequestsForTest(fn: RequestObserver | null): void {
+  observer = fn
+}
+
+/** Tests: forget the loading count, the last relaunch and the observer. */
 export function resetHttpClientForTest(): void {
   loadingCount = 0
   lastRelaunchAt = Number.NEGATIVE_INFINITY
+  observer = null
   // a toast still waiting from the last test must not land in the next
   for (const t of pendingToasts) clearTimeout(t)
   pendingToasts.clear()
@@ -283,7 +293,9 @@ export function $http<T = any>(options: HttpOptions<T>): void {
   else send(prepared)
 
   function send(prepared: Prepared) {
-    request({ url, method, header: prepared.header, body: prepared.body, timeout }).then(
+    const req: HttpRequest = { url, method, header: prepared.header, body: prepared.body, timeout }
+    observer?.(options, req)
+    request(req).then(
       res => {
         if (isCounted(type)) {
           loadingCount = Math.max(0, loadingCount - 1)
