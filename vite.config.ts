@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { documentPositionScript } from './src/platform/documentPosition'
 
 // The route table's entry page, as a page file: src/<subsystem>/<route>.vue.
 function entryPageFile(): RegExp {
@@ -48,28 +49,36 @@ function preloadEntryPage(): Plugin {
   }
 }
 
-// The document's first script (src/boot.ts) is an entry of its own, run as soon as it has loaded (async:
+// An inline script asks for the position first of all (src/platform/documentPosition.ts). The document's
+// first script (src/boot.ts) is an entry of its own, run as soon as it has loaded (async:
 // not after the document, as the app's entry is): it asks for the position fix while the app's code still
 // loads. Vite would merge a second script of index.html into the app's entry, so it is built as a
 // separate input and its tag is put first in the head.
 const BOOT = fileURLToPath(new URL('./src/boot.ts', import.meta.url))
 function bootFirst(): Plugin {
   let base = './'
+  let portal = false
   return {
     name: 'ruvenda:boot-first',
     apply: 'build',
-    configResolved(config) { base = config.base },
+    configResolved(config) { base = config.base; portal = config.env.VITE_APP_PATTERN === 'zpk' },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle || ctx.path !== '/index.html') return
         const boot = Object.values(bundle).find(c => c.type === 'chunk' && c.isEntry && c.facadeModuleId === BOOT)
         if (!boot || boot.type !== 'chunk') throw new Error('no chunk for src/boot.ts')
-        return [
-          { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: base + boot.fileName }, injectTo: 'head-prepend' as const },
-          ...boot.imports.map(f => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head-prepend' as const })),
+        // after the character set (which must stay within the document's first bytes) and the referrer policy
+        // (the address lookup must not carry the page's address), before everything else
+        const tags = [
+          `<script>${documentPositionScript(portal)}</script>`,
+          `<script type="module" async crossorigin src="${base + boot.fileName}"></script>`,
+          ...boot.imports.map(f => `<link rel="modulepreload" crossorigin href="${base + f}">`),
         ]
+        const head = /<meta charset="[^"]*"\s*\/?>(\s*<meta name="viewport"[^>]*>)?\s*<meta name="referrer"[^>]*>/i
+        if (!head.test(html)) throw new Error('index.html must open its head with its character set, viewport and referrer policy')
+        return html.replace(head, m => `${m}\n    ${tags.join('\n    ')}`)
       },
     },
   }

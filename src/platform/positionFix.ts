@@ -1,6 +1,7 @@
 import gcoord from 'gcoord'
 import { request } from './http'
 import { now } from './clock'
+import { FIX_OPTIONS, PARKED_POSITION } from './documentPosition'
 
 // The browser's position fix and its reverse geocoding, without the rest of the platform: the document's
 // first script asks for the fix of a returning start from here while the app's code still loads.
@@ -74,17 +75,24 @@ export async function reverseGeocode(latitude: number, longitude: number, amapUr
   }
 }
 
-export function browserGetLocation(opts: GetLocationOptions): Promise<LocationFix> {
+const fixError = (err: { message?: string } | null | undefined): LocationError =>
+  ({ errMsg: `getLocation:fail ${err?.message || 'error'}`.trim() })
+
+function askBrowser(opts: GetLocationOptions): Promise<GeolocationPosition> {
   const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
-  if (!geo) return Promise.reject<LocationFix>({ errMsg: 'getLocation:fail not supported' })
-  return new Promise<LocationFix>((resolve, reject) => {
-    geo.getCurrentPosition(
-      pos => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy }),
-      err => reject({ errMsg: `getLocation:fail ${err?.message || 'error'}`.trim() } as LocationError),
-      // a timeout so that a prompt the user ignores does not leave callers waiting forever
-      { enableHighAccuracy: true, timeout: opts.timeout ?? 15000, maximumAge: 0 },
-    )
-  }).then(async fix => {
+  if (!geo) return Promise.reject<GeolocationPosition>({ errMsg: 'getLocation:fail not supported' })
+  return new Promise<GeolocationPosition>((resolve, reject) => {
+    // a timeout so that a prompt the user ignores does not leave callers waiting forever
+    geo.getCurrentPosition(resolve, reject, { ...FIX_OPTIONS, timeout: opts.timeout ?? FIX_OPTIONS.timeout })
+  })
+}
+
+/** A fix from the browser: its position (asked now, or one the document already asked for) and its address. */
+export function browserGetLocation(opts: GetLocationOptions, position: Promise<GeolocationPosition> = askBrowser(opts)): Promise<LocationFix> {
+  return position.then(
+    pos => ({ latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy }) as LocationFix,
+    err => { throw 'errMsg' in (err ?? {}) ? err : fixError(err) },
+  ).then(async fix => {
     if (opts.geocode && opts.amapUrl && opts.amapKey) {
       const address = await reverseGeocode(fix.latitude, fix.longitude, opts.amapUrl, opts.amapKey)
       if (address) fix.address = address
@@ -93,25 +101,44 @@ export function browserGetLocation(opts: GetLocationOptions): Promise<LocationFi
   })
 }
 
+/** The answer the document's inline script parked, once (see documentPosition.ts). */
+function takeParkedPosition(): Promise<GeolocationPosition> | null {
+  if (typeof window === 'undefined') return null
+  const scope = window as unknown as Record<string, unknown>
+  const parked = scope[PARKED_POSITION]
+  delete scope[PARKED_POSITION]
+  return parked instanceof Promise ? parked : null
+}
+
 // The fix the document's first script asked for, until the app takes it.
+// `settledAt`: when its answer came in (for a position, the browser's own time of the position)
 let documentFix: { fix: Promise<LocationFix>; settledAt: number | null } | null = null
 // the document's script runs whenever it has loaded: once the app has looked for its fix, it is too late
 let documentTooLate = false
+const hasParkedPosition = () => typeof window !== 'undefined' && PARKED_POSITION in window
 
 /** Asks for this start's fix before the app has loaded; the app takes it with `takeDocumentFix`. */
 export function startDocumentFix(opts: GetLocationOptions): void {
   if (documentFix || documentTooLate) return
-  const entry = { fix: browserGetLocation(opts), settledAt: null as number | null }
+  const entry = { fix: null as unknown as Promise<LocationFix>, settledAt: null as number | null }
+  const came = (at?: number) => { entry.settledAt ??= Number.isFinite(at) ? Number(at) : now() }
+  const position = takeParkedPosition() ?? askBrowser(opts)
   // a refusal is the taker's to report
-  entry.fix.then(() => { entry.settledAt = now() }, () => { entry.settledAt = now() })
+  position.then(pos => came(pos?.timestamp), () => came())
+  entry.fix = browserGetLocation(opts, position)
+  entry.fix.catch(() => {})
   documentFix = entry
 }
 
 /**
  * The fix the document asked for, once; null when none was asked for, it was taken, or it came in more
- * than `maxAgeMs` ago (a slow load of the app's code).
+ * than `maxAgeMs` ago (a slow load of the app's code). `opts`: how the app asks for fixes, for an answer
+ * the inline script parked before the first script could take it; null drops whatever the document has.
  */
-export function takeDocumentFix(maxAgeMs: number): Promise<LocationFix> | null {
+export function takeDocumentFix(maxAgeMs: number, opts: GetLocationOptions | null): Promise<LocationFix> | null {
+  // a document whose inline script asked but whose first script has not run: the fix starts from that answer
+  if (opts && !documentFix && !documentTooLate && hasParkedPosition()) startDocumentFix(opts)
+  if (!opts) takeParkedPosition()
   const entry = documentFix
   documentFix = null
   documentTooLate = true
@@ -123,4 +150,5 @@ export function takeDocumentFix(maxAgeMs: number): Promise<LocationFix> | null {
 export function resetDocumentFix(): void {
   documentFix = null
   documentTooLate = false
+  takeParkedPosition()
 }

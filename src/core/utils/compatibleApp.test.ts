@@ -13,6 +13,7 @@ import { fakeScanner } from '@/platform/testing/scanner'
 import { setSettingsForTest } from '@/core/settings'
 import { switchTab, reLaunch } from '@/platform/router'
 import { resetDocumentFix, startDocumentFix } from '@/platform/positionFix'
+import { PARKED_POSITION } from '@/platform/documentPosition'
 import { fetchTransport, setHttpTransport } from '@/platform/http'
 
 vi.mock('@/platform/router', async orig => ({ ...(await orig<typeof import('@/platform/router')>()), switchTab: vi.fn(), reLaunch: vi.fn() }))
@@ -406,6 +407,36 @@ describe('the fix the document asked for before the app loaded', () => {
     own[0]({ latitude: 28.68, longitude: 115.85 })
     await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
     expect(success).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    { by: 'the first script', boot: true },
+    { by: 'the app itself, the first script not having run', boot: false },
+  ])('starts from the position the inline script parked, taken by $by: the browser is not asked again', async ({ boot }) => {
+    const asked = heldBrowser()
+    ;(window as unknown as Record<string, unknown>)[PARKED_POSITION] = Promise.resolve({ coords: { latitude: 28.68, longitude: 115.85 }, timestamp: Date.now() })
+    if (boot) startDocumentFix({})
+    startEarlyFix()
+    const success = vi.fn()
+    $compatibleApp.getAddress({ success })
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
+    expect(asked).toHaveLength(0)
+  })
+
+  it('a refusal the inline script parked is the first getAddress\'s refusal', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const asked = heldBrowser()
+    const refused = Promise.reject({ code: 1, message: 'User denied Geolocation' })
+    refused.catch(() => {})
+    ;(window as unknown as Record<string, unknown>)[PARKED_POSITION] = refused
+    startDocumentFix({})
+    startEarlyFix()
+    const success = vi.fn()
+    $compatibleApp.getAddress({ success })
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('position fix failed', 'getLocation:fail User denied Geolocation'))
+    expect(success).not.toHaveBeenCalled()
+    expect(asked).toHaveLength(0)
+    warn.mockRestore()
   })
 
   it('that loads after the app has looked for its fix asks nothing: the app\'s own fix stands', async () => {

@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { documentPositionScript, PARKED_POSITION } from './documentPosition'
+import { opensGuideFirst } from '@/core/earlyStart'
+import { setSettingsForTest } from '@/core/settings'
+import { setStorageBackend } from './storage'
+
+// runs the inline script as the document would, against a browser whose position service the test counts
+function runScript(alwaysFix: boolean) {
+  const asked: unknown[] = []
+  vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition: (_ok: unknown, _bad: unknown, opts: unknown) => { asked.push(opts) } } })
+  new Function(documentPositionScript(alwaysFix))()
+  return asked
+}
+
+// the app reads the same browser storage the inline script reads
+beforeEach(() => setStorageBackend(window.localStorage))
+afterEach(() => {
+  vi.unstubAllGlobals()
+  localStorage.clear()
+  delete (window as unknown as Record<string, unknown>)[PARKED_POSITION]
+  setSettingsForTest()
+})
+
+describe('the document\'s inline position request', () => {
+  it.each([
+    ['never stored', null],
+    ['stored true', 'true'],
+    ['stored as bare text', 'yes'],
+    ['stored as an empty text', '""'],
+    ['stored null', 'null'],
+    ['stored 0', '0'],
+    ['stored false', 'false'],
+  ])('asks exactly when the app edition skips the guide: launchFlag %s', (_n, stored) => {
+    if (stored !== null) localStorage.setItem('launchFlag', stored)
+    setSettingsForTest({ appPattern: 'app' })
+    const asked = runScript(false)
+    expect(asked.length).toBe(opensGuideFirst() ? 0 : 1)
+    expect(PARKED_POSITION in window).toBe(!opensGuideFirst())
+  })
+
+  it('always asks in the portal edition, with the options of every fix', () => {
+    expect(runScript(true)).toEqual([{ enableHighAccuracy: true, timeout: 15000, maximumAge: 0 }])
+    expect((window as unknown as Record<string, unknown>)[PARKED_POSITION]).toBeInstanceOf(Promise)
+  })
+
+  it('without a position service, or with storage refused, asks nothing and throws nothing', () => {
+    vi.stubGlobal('navigator', { ...navigator, geolocation: undefined })
+    expect(() => new Function(documentPositionScript(true))()).not.toThrow()
+    vi.stubGlobal('localStorage', { getItem: () => { throw new Error('denied') } })
+    expect(() => runScript(false)).not.toThrow()
+    expect(PARKED_POSITION in window).toBe(false)
+  })
+})
