@@ -356,9 +356,11 @@ export class PageStack {
     this.pageSetUp(e)
     if (e.ctx.mounted) return
     e.ctx.mounted = true
+    // the first page is in the document: the start screen fades from the same frame (a task of its own
+    // would hold back whatever waits for the page's thread after that frame)
     const first = this.onFirstRender
     this.onFirstRender = null
-    if (first) setTimeout(first, 0)
+    first?.()
     if (this.top() === e) e.ctx.run('show')
   }
 

@@ -32,7 +32,7 @@ function card(item: unknown, variant?: StationCardVariant, gps = true) {
 }
 type Card = ReturnType<typeof card>['w']
 const text = (w: Card, sel: string) => w.find(sel).exists() ? w.find(sel).text() : null
-const stars = (w: Card) => w.findAll('.my-star img').map(i => i.attributes('src')!.replace(/^.*img\//, ''))
+const stars = (w: Card) => w.findAll('.my-star__item').map(i => i.attributes('data-star'))
 
 beforeEach(() => {
   setStorageBackend(new MemoryStorage())
@@ -52,13 +52,13 @@ describe.each(VARIANTS)('station card $block', ({ variant, block, noPrice, full,
     expect(w.findAll(el('kind')).map(k => k.text())).toEqual(['快闲3/8', '慢闲1/4'])
     expect(w.find(`${el('badge')}--fast`).text()).toBe('快')
     expect(text(w, el('distance'))).toBe('1.2km')
-    expect(stars(w)).toEqual(['s_wjx.png', 's_wjx.png', 's_wjx.png', 's_wjx.png', 'b_wjx.png'])
+    expect(stars(w)).toEqual(['full', 'full', 'full', 'full', 'half'])
     expect(w.find('.my-star__item').attributes('style')).toContain(`calc(${star} * var(--rpx))`)
     expect(text(w, el('operator'))).toBe(full ? '00:00-24:00赣电充' : null)
     expect(text(w, el('park-text'))).toBe(full ? '停车免费' : null)
     if (full) expect(w.find(el('picture')).attributes('src')).toBe('http://x/att?attId=A1')
     // the reduced card has no picture and no parking icon
-    else expect(w.findAll('img').filter(i => !i.classes('my-star__img')).map(i => i.attributes('alt'))).toEqual(['导航'])
+    else expect(w.findAll('img').map(i => i.attributes('alt'))).toEqual(['导航'])
   })
 
   it.each([
@@ -111,7 +111,7 @@ describe('station card picture', () => {
   })
 
   it('an absent level shows the default one star', () => {
-    expect(stars(card({ stationid: 'S1' }).w)).toEqual(['s_wjx.png', 'k_wjx.png', 'k_wjx.png', 'k_wjx.png', 'k_wjx.png'])
+    expect(stars(card({ stationid: 'S1' }).w)).toEqual(['full', 'empty', 'empty', 'empty', 'empty'])
   })
 })
 

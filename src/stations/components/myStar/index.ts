@@ -1,2 +1,2 @@
 export { default as MyStar } from './myStar.vue'
-export { starKinds, starSize, type StarKind } from './stars'
+export { starKinds, starPictures, starSize, STAR_FILES, type StarKind } from './stars'

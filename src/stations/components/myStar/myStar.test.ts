@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MyStar from './myStar.vue'
+import { STAR_FILES, starPictures, type StarKind } from './stars'
+import { $api } from '@/core/api'
 
+// the picture each position shows: its kind's file, through the row's picture properties
 const shown = (props: Record<string, unknown>) =>
   mount(MyStar, { props }).findAll('.my-star__item').map(s => {
-    const img = s.find('img')
-    return img.exists() ? img.attributes('src')!.replace(/^.*img\//, '') : '-'
+    const kind = s.attributes('data-star') as StarKind | undefined
+    if (!kind) return '-'
+    expect(s.classes()).toContain(`my-star__item--${kind}`)
+    return STAR_FILES[kind].replace(/^img\//, '')
   })
 
 const F = 's_wjx.png', H = 'b_wjx.png', E = 'k_wjx.png'
@@ -29,6 +34,15 @@ describe('star rating', () => {
     expect(shown(level === undefined ? {} : { level })).toEqual(expected)
   })
 
+  it('draws the three pictures under the static address, whatever characters the address holds', () => {
+    const row = mount(MyStar, { props: { level: '3' } }).find('.my-star')
+    for (const kind of ['full', 'half', 'empty'] as const) {
+      expect(row.attributes('style')).toContain(`--my-star-${kind}: url("${$api.httpUrl}${STAR_FILES[kind]}")`)
+    }
+    // a quote in the address ends no CSS string
+    expect(starPictures('https://x.test/a"b\\c/')['--my-star-full']).toBe('url("https://x.test/a\\22 b\\5c c/img/s_wjx.png")')
+  })
+
   it('keeps five slots of the size it was created with, pictures or not', async () => {
     const w = mount(MyStar, { props: { level: 'abc', imgSize: '26' } })
     const slots = w.findAll('.my-star__item')
@@ -47,6 +61,6 @@ describe('star rating', () => {
     await active.findAll('.my-star__item')[2].trigger('click')
     await active.findAll('.my-star__item')[2].trigger('click')
     expect(active.emitted('update:level')).toEqual([['3'], ['3']])
-    expect(active.findAll('img').map(i => i.attributes('src')!.replace(/^.*img\//, ''))).toEqual([F, F, F, E, E])
+    expect(active.findAll('.my-star__item').map(i => i.attributes('data-star'))).toEqual(['full', 'full', 'full', 'empty', 'empty'])
   })
 })

@@ -24,3 +24,17 @@ export function starSize(imgSize: unknown): number {
   const n = Number(imgSize)
   return Number.isFinite(n) && n > 0 ? n : 20
 }
+
+/** The pictures of the three kinds under `httpUrl`, as CSS properties the row's stars read. */
+export const STAR_FILES: Record<StarKind, string> = { full: 'img/s_wjx.png', half: 'img/b_wjx.png', empty: 'img/k_wjx.png' }
+
+// a CSS string holds any address: quotes, backslashes and line breaks are escaped as code points
+const cssUrl = (href: string) => `url("${href.replace(/["\\\n\r\f]/g, c => `\\${c.charCodeAt(0).toString(16)} `)}")`
+
+export function starPictures(httpUrl: string): Record<`--my-star-${StarKind}`, string> {
+  return {
+    '--my-star-full': cssUrl(httpUrl + STAR_FILES.full),
+    '--my-star-half': cssUrl(httpUrl + STAR_FILES.half),
+    '--my-star-empty': cssUrl(httpUrl + STAR_FILES.empty),
+  }
+}

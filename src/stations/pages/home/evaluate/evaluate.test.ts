@@ -62,7 +62,7 @@ describe('evaluation form: loading', () => {
       ['queryCommentInfo', { tabType: '1' }],
     ])
     expect(p.page.find('.evaluate__station').text()).toBe('红谷滩万达充电站')
-    expect(p.page.findAll('.my-star__img--full')).toHaveLength(5)
+    expect(p.page.findAll('.my-star__item--full')).toHaveLength(5)
     expect(p.page.find('.evaluate__count').text()).toBe('0/200')
     expect(p.page.find('.evaluate__pictures').text()).toBe('上传图片0/9张')
     expect(p.page.find('.my-evaluate').exists()).toBe(false)
@@ -97,7 +97,7 @@ describe('evaluation form: text mode', () => {
     const p = await form()
     await text(p).setValue('很好')
     await p.page.findAll('.my-star__item')[2].trigger('click')
-    expect(p.page.findAll('.my-star__img--full')).toHaveLength(3)
+    expect(p.page.findAll('.my-star__item--full')).toHaveLength(3)
     await tapSubmit(p)
     expect(comments(p)).toEqual([{ stationId: 'S0002', stationName: '红谷滩万达充电站', commentContent: '很好', commentScore: '3', pictures: '', id: 'O77' }])
     expect(submitButton(p).attributes('disabled')).toBeDefined()
