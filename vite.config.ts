@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { documentPositionScript } from './src/platform/documentPosition'
+import { documentPositionScript } from './src/platform/documentPosition.ts'
 
 // The route table's entry page, as a page file: src/<subsystem>/<route>.vue.
 function entryPageFile(): RegExp {

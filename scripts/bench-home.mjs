@@ -6,7 +6,9 @@ import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { pathToFileURL } from 'node:url'
 
-const RUNS = Number(process.env.BENCH_RUNS || 7)
+// the shared machines this runs on are noisy: a pair's ratio can be anywhere from 1.1 to 2.5, so the
+// median needs a good number of pairs
+const RUNS = Number(process.env.BENCH_RUNS || 15)
 const SEARCH = '/app/tarvumo/station/open/queryStationListBySearch'
 const FLOOR_ROUTE = 'pages/login/index'
 const HOME_ROUTE = 'pages/home/home'
@@ -111,7 +113,10 @@ export async function benchHome(origin, { runs = RUNS, print = true } = {}) {
     pairedRatio: of(p => p.home.frames.card / p.floor),
     boot: of(p => p.home.onLoad - p.home.firstPaint),
     fixWait: of(p => p.home.fixDelivered - p.home.fixAsked),
-    fixToRequest: of(p => p.home.request.start - p.home.fixDelivered),
+    address: of(p => p.home.regeo.end - p.home.fixDelivered),
+    addressBeforeLoad: of(p => p.home.onLoad - p.home.regeo.end),
+    loadToFrame: of(p => p.home.frames.home - p.home.onLoad),
+    frameToRequest: of(p => p.home.request.start - p.home.frames.home),
     request: of(p => p.home.request.end - p.home.request.start),
     answerToCard: of(p => p.home.frames.card - p.home.request.end),
     at: {
@@ -132,13 +137,17 @@ export async function benchHome(origin, { runs = RUNS, print = true } = {}) {
     console.log(`home, first station card        ${ms(r.card)}  (median of ${runs}: ${list('card')})`)
     console.log(`empty page, first paint (floor) ${ms(r.floor)}  (median of ${runs}: ${list('floor')})`)
     console.log(`home page, first paint          ${ms(r.homePaint)}`)
-    console.log(`ratio card / floor              ${r.pairedRatio.toFixed(2)}x  (median of paired runs; of the medians ${r.ratio.toFixed(2)}x)`)
+    const ratios = pairs.map(p => p.home.frames.card / p.floor).filter(Number.isFinite).sort((a, b) => a - b)
+    const q = f => ratios[Math.min(ratios.length - 1, Math.floor(f * ratios.length))]
+    console.log(`ratio card / floor              ${r.pairedRatio.toFixed(2)}x  (median of paired runs; of the medians ${r.ratio.toFixed(2)}x; pairs' quartiles ${q(0.25)?.toFixed(2)}x to ${q(0.75)?.toFixed(2)}x)`)
     console.log('the road to the first card (medians):')
-    console.log(`  boot: first paint to the home page's onLoad   ${ms(r.boot)}`)
-    console.log(`  position fix: asked to delivered              ${ms(r.fixWait)}`)
-    console.log(`  fix to search request (geocoding, cipher)     ${ms(r.fixToRequest)}`)
-    console.log(`  search request and answer                     ${ms(r.request)}`)
-    console.log(`  answer to the card's frame                    ${ms(r.answerToCard)}`)
+    console.log(`  boot: first paint to the home page's onLoad     ${ms(r.boot)}`)
+    console.log(`  position fix, asked by the document to delivered ${ms(r.fixWait)}`)
+    console.log(`  fix delivered to its address in               ${ms(r.address)}  (in ${ms(r.addressBeforeLoad)} before onLoad)`)
+    console.log(`  onLoad to the home page's first frame          ${ms(r.loadToFrame)}  (the search body is sealed in the worker meanwhile)`)
+    console.log(`  first frame to search request sent             ${ms(r.frameToRequest)}`)
+    console.log(`  search request and answer                      ${ms(r.request)}`)
+    console.log(`  answer to the card's frame                     ${ms(r.answerToCard)}`)
     console.log('the same road in ms since navigation (medians): ' + Object.entries(r.at).map(([k, v]) => `${k} ${Math.round(v)}`).join(', '))
   }
   return r

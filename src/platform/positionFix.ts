@@ -75,8 +75,9 @@ export async function reverseGeocode(latitude: number, longitude: number, amapUr
   }
 }
 
-const fixError = (err: { message?: string } | null | undefined): LocationError =>
-  ({ errMsg: `getLocation:fail ${err?.message || 'error'}`.trim() })
+// the browser's error (or anything else a parked answer was refused with) as the platform reports it
+const fixError = (err: unknown): LocationError =>
+  ({ errMsg: `getLocation:fail ${(err as { message?: unknown } | null)?.message || 'error'}`.trim() })
 
 function askBrowser(opts: GetLocationOptions): Promise<GeolocationPosition> {
   const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
@@ -91,7 +92,7 @@ function askBrowser(opts: GetLocationOptions): Promise<GeolocationPosition> {
 export function browserGetLocation(opts: GetLocationOptions, position: Promise<GeolocationPosition> = askBrowser(opts)): Promise<LocationFix> {
   return position.then(
     pos => ({ latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy }) as LocationFix,
-    err => { throw 'errMsg' in (err ?? {}) ? err : fixError(err) },
+    err => { throw err && typeof err === 'object' && 'errMsg' in err ? err : fixError(err) },
   ).then(async fix => {
     if (opts.geocode && opts.amapUrl && opts.amapKey) {
       const address = await reverseGeocode(fix.latitude, fix.longitude, opts.amapUrl, opts.amapKey)
@@ -111,8 +112,10 @@ function takeParkedPosition(): Promise<GeolocationPosition> | null {
 }
 
 // The fix the document's first script asked for, until the app takes it.
-// `settledAt`: when its answer came in (for a position, the browser's own time of the position)
-let documentFix: { fix: Promise<LocationFix>; settledAt: number | null } | null = null
+/** A fix on its way or in; `settledAt`: when its answer came in (for a position, the browser's time of it). */
+export interface PendingFix { fix: Promise<LocationFix>; settledAt: number | null }
+
+let documentFix: PendingFix | null = null
 // the document's script runs whenever it has loaded: once the app has looked for its fix, it is too late
 let documentTooLate = false
 const hasParkedPosition = () => typeof window !== 'undefined' && PARKED_POSITION in window
@@ -120,7 +123,7 @@ const hasParkedPosition = () => typeof window !== 'undefined' && PARKED_POSITION
 /** Asks for this start's fix before the app has loaded; the app takes it with `takeDocumentFix`. */
 export function startDocumentFix(opts: GetLocationOptions): void {
   if (documentFix || documentTooLate) return
-  const entry = { fix: null as unknown as Promise<LocationFix>, settledAt: null as number | null }
+  const entry: PendingFix = { fix: null as unknown as Promise<LocationFix>, settledAt: null }
   const came = (at?: number) => { entry.settledAt ??= Number.isFinite(at) ? Number(at) : now() }
   const position = takeParkedPosition() ?? askBrowser(opts)
   // a refusal is the taker's to report
@@ -135,7 +138,7 @@ export function startDocumentFix(opts: GetLocationOptions): void {
  * than `maxAgeMs` ago (a slow load of the app's code). `opts`: how the app asks for fixes, for an answer
  * the inline script parked before the first script could take it; null drops whatever the document has.
  */
-export function takeDocumentFix(maxAgeMs: number, opts: GetLocationOptions | null): Promise<LocationFix> | null {
+export function takeDocumentFix(maxAgeMs: number, opts: GetLocationOptions | null): PendingFix | null {
   // a document whose inline script asked but whose first script has not run: the fix starts from that answer
   if (opts && !documentFix && !documentTooLate && hasParkedPosition()) startDocumentFix(opts)
   if (!opts) takeParkedPosition()
@@ -143,7 +146,7 @@ export function takeDocumentFix(maxAgeMs: number, opts: GetLocationOptions | nul
   documentFix = null
   documentTooLate = true
   if (!entry || (entry.settledAt !== null && now() - entry.settledAt > maxAgeMs)) return null
-  return entry.fix
+  return entry
 }
 
 /** Tests: as before the document's script ran. */

@@ -423,6 +423,23 @@ describe('the fix the document asked for before the app loaded', () => {
     expect(asked).toHaveLength(0)
   })
 
+  it('ages from the browser\'s answer, not from when the app took it: 20 s before the app and 11 s after is stale', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const asked = heldBrowser()
+    ;(window as unknown as Record<string, unknown>)[PARKED_POSITION] = Promise.resolve({ coords: { latitude: 1, longitude: 2 }, timestamp: Date.now() })
+    startDocumentFix({})
+    await new Promise(r => setTimeout(r, 0))
+    vi.setSystemTime(Date.now() + 20000)
+    startEarlyFix()
+    vi.setSystemTime(Date.now() + 11000)
+    const success = vi.fn()
+    $compatibleApp.getAddress({ success })
+    expect(asked).toHaveLength(1)
+    asked[0]({ latitude: 28.68, longitude: 115.85 })
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
+    expect(success).toHaveBeenCalledTimes(1)
+  })
+
   it('a refusal the inline script parked is the first getAddress\'s refusal', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const asked = heldBrowser()

@@ -67,7 +67,11 @@ export function startEarlyFix(): void {
   if (earlyFix) return
   // the document's fix is the browser's: a shell or test with a location service of its own asks that
   const fromDocument = takeDocumentFix(EARLY_FIX_FRESH_MS, fixesFromBrowser() ? positionFixOptions() : null)
-  const entry = { fix: (fixesFromBrowser() && fromDocument) || locate(), settledAt: null as number | null }
+  if (fromDocument && fixesFromBrowser()) {
+    earlyFix = fromDocument
+    return
+  }
+  const entry = { fix: locate(), settledAt: null as number | null }
   const settled = () => { entry.settledAt = now() }
   entry.fix.then(settled, settled)
   earlyFix = entry
