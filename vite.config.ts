@@ -61,7 +61,7 @@ function bootFirst(): Plugin {
   return {
     name: 'ruvenda:boot-first',
     apply: 'build',
-    configResolved(config) { base = config.base; portal = config.env.VITE_APP_PATTERN === 'zpk' },
+    configResolved(config) { base = config.base; portal = String(config.env.VITE_APP_PATTERN ?? '').trim() === 'zpk' },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {

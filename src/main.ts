@@ -10,6 +10,7 @@ import { $http } from '@/core/plugins/http'
 import { $utils } from '@/core/utils'
 import { $api } from '@/core/api'
 import { $compatibleApp, startEarlyFix } from '@/core/utils/compatibleApp'
+import { dropDocumentFix } from '@/platform/positionFix'
 import { installFilters } from '@/core/filters'
 import { installGlobalComponents } from '@/core/components/globalComponents'
 import { installServices } from '@/core/services'
@@ -31,6 +32,7 @@ installPlatform({ storage: window.localStorage, http: fetchTransport, upload: fe
 // The first page's slow steps start now, beside the mounting: the position fix (the guide takes none)
 // and the cipher worker, which prepares the curve and the keys.
 if (!opensGuideFirst()) startEarlyFix()
+else dropDocumentFix()
 startRequestCipher(CipherWorker)
 const stack = createPageStack(appDef, pageLoaders)
 const store = buildStore()

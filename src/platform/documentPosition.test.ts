@@ -38,9 +38,19 @@ describe('the document\'s inline position request', () => {
     expect(PARKED_POSITION in window).toBe(!opensGuideFirst())
   })
 
-  it('always asks in the portal edition, with the options of every fix', () => {
-    expect(runScript(true)).toEqual([{ enableHighAccuracy: true, timeout: 15000, maximumAge: 0 }])
-    expect((window as unknown as Record<string, unknown>)[PARKED_POSITION]).toBeInstanceOf(Promise)
+  it('always asks in the portal edition, with the options of every fix, and notes when the answer came', async () => {
+    const asked: ((p: unknown) => void)[] = []
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition: (ok: (p: unknown) => void, _bad: unknown, opts: unknown) => { asked.push(ok); expect(opts).toEqual({ enableHighAccuracy: true, timeout: 15000, maximumAge: 0 }) } } })
+    new Function(documentPositionScript(true))()
+    expect(asked).toHaveLength(1)
+    const parked = (window as unknown as Record<string, { answer: Promise<unknown>; at: number | null }>)[PARKED_POSITION]
+    expect(parked.answer).toBeInstanceOf(Promise)
+    expect(parked.at).toBeNull()
+    const before = Date.now()
+    asked[0]({ coords: { latitude: 1, longitude: 2 } })
+    await parked.answer
+    await Promise.resolve()
+    expect(parked.at).toBeGreaterThanOrEqual(before)
   })
 
   it('without a position service, or with storage refused, asks nothing and throws nothing', () => {

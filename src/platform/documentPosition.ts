@@ -3,8 +3,14 @@
 // (`takeParkedPosition`). The browser answers while the page still waits for its scripts; asked any later,
 // the answer waits behind the app's start-up. The guide of a first run takes no fix: nothing is asked then.
 
-/** Where the inline script parks its answer: a promise of the browser's position or its error. */
+/**
+ * Where the inline script parks its answer: `{ answer, at }`, a promise of the browser's position (or its
+ * error) and the time it came in by this page's clock (null until then; the position's own time stamp is
+ * not trusted: some devices report satellite time).
+ */
 export const PARKED_POSITION = 'ruvendaParkedPosition'
+
+export interface ParkedPosition { answer: Promise<GeolocationPosition>; at: number | null }
 
 /** The browser's options for every fix; a prompt the user ignores ends in a time-out. */
 export const FIX_OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 15000, maximumAge: 0 }
@@ -23,8 +29,10 @@ export function documentPositionScript(alwaysFix: boolean): string {
       try { seen = JSON.parse(seen) } catch (e) { /* stored as text */ }
       if (seen === null || seen === undefined || seen === '') return
     }
-    var parked = new Promise(function (ok, bad) { geo.getCurrentPosition(ok, bad, ${JSON.stringify(FIX_OPTIONS)}) })
-    parked.catch(function () { /* the platform reports it */ })
+    var parked = { answer: null, at: null }
+    var came = function () { parked.at = Date.now() }
+    parked.answer = new Promise(function (ok, bad) { geo.getCurrentPosition(ok, bad, ${JSON.stringify(FIX_OPTIONS)}) })
+    parked.answer.then(came, came)
     window[${JSON.stringify(PARKED_POSITION)}] = parked
   } catch (e) { /* the app asks for its fix itself */ }
 })()`

@@ -1,7 +1,7 @@
 import gcoord from 'gcoord'
 import { request } from './http'
 import { now } from './clock'
-import { FIX_OPTIONS, PARKED_POSITION } from './documentPosition'
+import { FIX_OPTIONS, PARKED_POSITION, type ParkedPosition } from './documentPosition'
 
 // The browser's position fix and its reverse geocoding, without the rest of the platform: the document's
 // first script asks for the fix of a returning start from here while the app's code still loads.
@@ -103,16 +103,16 @@ export function browserGetLocation(opts: GetLocationOptions, position: Promise<G
 }
 
 /** The answer the document's inline script parked, once (see documentPosition.ts). */
-function takeParkedPosition(): Promise<GeolocationPosition> | null {
+function takeParkedPosition(): ParkedPosition | null {
   if (typeof window === 'undefined') return null
   const scope = window as unknown as Record<string, unknown>
-  const parked = scope[PARKED_POSITION]
+  const parked = scope[PARKED_POSITION] as Partial<ParkedPosition> | undefined
   delete scope[PARKED_POSITION]
-  return parked instanceof Promise ? parked : null
+  return parked && parked.answer instanceof Promise ? { answer: parked.answer, at: Number.isFinite(parked.at) ? Number(parked.at) : null } : null
 }
 
 // The fix the document's first script asked for, until the app takes it.
-/** A fix on its way or in; `settledAt`: when its answer came in (for a position, the browser's time of it). */
+/** A fix on its way or in; `settledAt`: when the browser's answer came in. */
 export interface PendingFix { fix: Promise<LocationFix>; settledAt: number | null }
 
 let documentFix: PendingFix | null = null
@@ -123,11 +123,13 @@ const hasParkedPosition = () => typeof window !== 'undefined' && PARKED_POSITION
 /** Asks for this start's fix before the app has loaded; the app takes it with `takeDocumentFix`. */
 export function startDocumentFix(opts: GetLocationOptions): void {
   if (documentFix || documentTooLate) return
-  const entry: PendingFix = { fix: null as unknown as Promise<LocationFix>, settledAt: null }
-  const came = (at?: number) => { entry.settledAt ??= Number.isFinite(at) ? Number(at) : now() }
-  const position = takeParkedPosition() ?? askBrowser(opts)
+  const parked = takeParkedPosition()
+  // an answer parked already carries its time, so that a stale one is known at once
+  const entry: PendingFix = { fix: null as unknown as Promise<LocationFix>, settledAt: parked?.at ?? null }
+  const position = parked?.answer ?? askBrowser(opts)
+  const came = () => { entry.settledAt ??= now() }
   // a refusal is the taker's to report
-  position.then(pos => came(pos?.timestamp), () => came())
+  position.then(came, came)
   entry.fix = browserGetLocation(opts, position)
   entry.fix.catch(() => {})
   documentFix = entry
@@ -147,6 +149,13 @@ export function takeDocumentFix(maxAgeMs: number, opts: GetLocationOptions | nul
   documentTooLate = true
   if (!entry || (entry.settledAt !== null && now() - entry.settledAt > maxAgeMs)) return null
   return entry
+}
+
+/** Nothing the document asked for is taken any more (a start that opens the first-run guide). */
+export function dropDocumentFix(): void {
+  documentFix = null
+  documentTooLate = true
+  takeParkedPosition()
 }
 
 /** Tests: as before the document's script ran. */

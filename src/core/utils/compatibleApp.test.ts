@@ -12,7 +12,7 @@ import { fakeLocation } from '@/platform/testing/location'
 import { fakeScanner } from '@/platform/testing/scanner'
 import { setSettingsForTest } from '@/core/settings'
 import { switchTab, reLaunch } from '@/platform/router'
-import { resetDocumentFix, startDocumentFix } from '@/platform/positionFix'
+import { dropDocumentFix, resetDocumentFix, startDocumentFix } from '@/platform/positionFix'
 import { PARKED_POSITION } from '@/platform/documentPosition'
 import { fetchTransport, setHttpTransport } from '@/platform/http'
 
@@ -376,6 +376,8 @@ describe('the fix the document asked for before the app loaded', () => {
     return asked
   }
   const record = { cityName: '南昌市', stationlat: 28.68, stationlng: 115.85, name: '我的位置' }
+  // what the document's inline script leaves: the browser's answer and when it came
+  const park = (answer: Promise<unknown>, at: number | null) => { (window as unknown as Record<string, unknown>)[PARKED_POSITION] = { answer, at } }
   beforeEach(() => {
     setLocationImpl(null)
     resetDocumentFix()
@@ -414,7 +416,7 @@ describe('the fix the document asked for before the app loaded', () => {
     { by: 'the app itself, the first script not having run', boot: false },
   ])('starts from the position the inline script parked, taken by $by: the browser is not asked again', async ({ boot }) => {
     const asked = heldBrowser()
-    ;(window as unknown as Record<string, unknown>)[PARKED_POSITION] = Promise.resolve({ coords: { latitude: 28.68, longitude: 115.85 }, timestamp: Date.now() })
+    park(Promise.resolve({ coords: { latitude: 28.68, longitude: 115.85 } }), Date.now())
     if (boot) startDocumentFix({})
     startEarlyFix()
     const success = vi.fn()
@@ -426,7 +428,7 @@ describe('the fix the document asked for before the app loaded', () => {
   it('ages from the browser\'s answer, not from when the app took it: 20 s before the app and 11 s after is stale', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const asked = heldBrowser()
-    ;(window as unknown as Record<string, unknown>)[PARKED_POSITION] = Promise.resolve({ coords: { latitude: 1, longitude: 2 }, timestamp: Date.now() })
+    park(Promise.resolve({ coords: { latitude: 1, longitude: 2 } }), Date.now())
     startDocumentFix({})
     await new Promise(r => setTimeout(r, 0))
     vi.setSystemTime(Date.now() + 20000)
@@ -440,12 +442,31 @@ describe('the fix the document asked for before the app loaded', () => {
     expect(success).toHaveBeenCalledTimes(1)
   })
 
+  it('parked more than 30 s before an app whose first script never ran, is stale at once: the app asks as it starts', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const asked = heldBrowser()
+    park(Promise.resolve({ coords: { latitude: 1, longitude: 2 } }), Date.now() - 30001)
+    startEarlyFix()
+    expect(asked).toHaveLength(1)
+    const success = vi.fn()
+    $compatibleApp.getAddress({ success })
+    asked[0]({ latitude: 28.68, longitude: 115.85 })
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
+  })
+
+  it('dropped by a start that opens the first-run guide: a first script that loads late asks nothing', () => {
+    const asked = heldBrowser()
+    dropDocumentFix()
+    startDocumentFix({})
+    expect(asked).toHaveLength(0)
+  })
+
   it('a refusal the inline script parked is the first getAddress\'s refusal', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const asked = heldBrowser()
     const refused = Promise.reject({ code: 1, message: 'User denied Geolocation' })
     refused.catch(() => {})
-    ;(window as unknown as Record<string, unknown>)[PARKED_POSITION] = refused
+    park(refused, Date.now())
     startDocumentFix({})
     startEarlyFix()
     const success = vi.fn()
