@@ -60,9 +60,13 @@ async function measure(browser, origin, hash, selectors, until) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const done = page.waitForEvent('console', { predicate: m => m.text() === `bench:${until}`, timeout: 60000 })
+    // the search leaves from the cipher worker, whose requests the page's own timeline does not list
+    let search = null
+    page.on('requestfinished', r => { if (!search && r.url().endsWith(SEARCH)) search = r })
     await page.goto(`${origin}/${hash}`)
     await done
-    return await page.evaluate(({ path, route }) => {
+    const timing = search?.timing()
+    const seen = await page.evaluate(({ path, route }) => {
       const req = performance.getEntriesByType('resource').find(e => e.name.endsWith(path))
       const regeo = performance.getEntriesByType('resource').find(e => e.name.includes('/geocode/regeo'))
       const paint = performance.getEntriesByType('paint').find(e => e.name === 'first-paint')
@@ -73,8 +77,14 @@ async function measure(browser, origin, hash, selectors, until) {
         onLoad: load ? load.startTime : null,
         request: req ? { start: req.startTime, end: req.responseEnd } : null,
         regeo: regeo ? { start: regeo.startTime, end: regeo.responseEnd } : null,
+        timeOrigin: performance.timeOrigin,
       }
     }, { path: SEARCH, route: HOME_ROUTE })
+    if (!seen.request && timing) {
+      const start = timing.startTime - seen.timeOrigin
+      seen.request = { start, end: start + timing.responseEnd }
+    }
+    return seen
   } finally {
     await context.close()
   }

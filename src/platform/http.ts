@@ -19,7 +19,8 @@ export const fetchTransport: HttpTransport = async req => {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), req.timeout)
   try {
-    const res = await fetch(req.url, { method: req.method, headers: req.header, body: req.method === 'GET' ? undefined : req.body, signal: ctrl.signal })
+    // no referrer from any thread: the page's own policy does not reach a worker's requests
+    const res = await fetch(req.url, { method: req.method, headers: req.header, body: req.method === 'GET' ? undefined : req.body, signal: ctrl.signal, referrerPolicy: 'no-referrer' })
     const text = await res.text()
     let data: unknown = text
     if (text) { try { data = JSON.parse(text) } catch { data = text } }
@@ -34,6 +35,8 @@ export const fetchTransport: HttpTransport = async req => {
 
 let transport: HttpTransport = fetchTransport
 export function setHttpTransport(t: HttpTransport) { transport = t }
+/** Whether requests go out through the browser's fetch (no test or shell has replaced the transport). */
+export function usesFetchTransport(): boolean { return transport === fetchTransport }
 export function request(req: HttpRequest): Promise<HttpResponse> { return transport(req) }
 
 // Multipart upload through fetch with FormData.

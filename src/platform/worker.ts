@@ -1,4 +1,5 @@
-// Calls into a dedicated worker: one message per call, answered by id, in the order sent.
+// Calls into a dedicated worker: one message per call, answered by id (in the order sent, except for
+// handlers that wait, which answer when they are done).
 
 /** The worker's side of a call: a method name and its arguments. */
 interface CallMessage { id: number; method: string; args: unknown[] }
@@ -103,17 +104,21 @@ export interface WorkerScope {
   addEventListener(type: 'message', fn: (ev: MessageEvent) => void): void
 }
 
-/** Inside the worker: answers every call with its handler's result, or the text of what it threw. */
+/** Inside the worker: answers every call with its handler's result (awaited), or the text of what it threw. */
 export function serveWorker(handlers: WorkerHandlers, scope: WorkerScope = globalThis as unknown as WorkerScope): void {
   scope.addEventListener('message', ev => {
     const msg = ev.data as CallMessage
     if (!msg || typeof msg !== 'object' || typeof msg.id !== 'number') return
     const handler = Object.prototype.hasOwnProperty.call(handlers, msg.method) ? handlers[msg.method] : undefined
+    const failed = (e: unknown) => scope.postMessage({ id: msg.id, error: (e as Error)?.message || String(e) } satisfies AnswerMessage)
     try {
       if (!handler) throw new Error(`no worker method ${msg.method}`)
-      scope.postMessage({ id: msg.id, value: handler(...(Array.isArray(msg.args) ? msg.args : [])) } satisfies AnswerMessage)
+      const value = handler(...(Array.isArray(msg.args) ? msg.args : []))
+      // a handler that waits (for the network) answers when it is done; the next calls do not wait for it
+      if (value instanceof Promise) value.then(v => scope.postMessage({ id: msg.id, value: v } satisfies AnswerMessage), failed)
+      else scope.postMessage({ id: msg.id, value } satisfies AnswerMessage)
     } catch (e) {
-      scope.postMessage({ id: msg.id, error: (e as Error)?.message || String(e) } satisfies AnswerMessage)
+      failed(e)
     }
   })
   scope.postMessage(READY)

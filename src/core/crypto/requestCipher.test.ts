@@ -1,6 +1,6 @@
 import smCrypto from 'sm-crypto'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setHttpTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
+import { fetchTransport, setHttpTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { dialogState, resetDialogs } from '@/platform/dialogs'
 import { MemoryStorage, setStorageBackend } from '@/platform/storage'
 import { inProcessWorker, type FakeWorkerMode } from '@/platform/testing/worker'
@@ -24,7 +24,7 @@ beforeAll(async () => {
 const settle = async () => { for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0) }
 
 function startWorker(mode: FakeWorkerMode = 'ok') {
-  const worker = inProcessWorker({ prepare: workerSide.prepare, body: workerSide.body, loginField: workerSide.loginField }, mode)
+  const worker = inProcessWorker({ prepare: workerSide.prepare, body: workerSide.body, loginField: workerSide.loginField, send: workerSide.sealAndSend }, mode)
   startRequestCipher(worker.Worker)
   return worker.log
 }
@@ -127,6 +127,77 @@ describe('the cipher worker', () => {
     expect(good).toEqual(['complete', 'success'])
     expect(decryptBody(sent[0].body!, keys)).toEqual({ cityName: '南昌市', pageOffset: 1 })
     expect(worker.calls.filter(c => c.method === 'body')).toHaveLength(2)
+    logged.mockRestore()
+  })
+})
+
+describe('requests going out through the browser\'s fetch', () => {
+  // the browser's fetch, seen from whichever thread calls it (the in-process worker shares it)
+  let fetched: { url: string; body: string; headers: Record<string, string>; referrerPolicy?: string }[]
+  let answer: () => Promise<unknown>
+  beforeEach(() => {
+    fetched = []
+    answer = async () => ({ status: 200, text: async () => JSON.stringify({ code: 0, msg: '', data: { items: [] } }), headers: new Map([['content-type', 'application/json']]) })
+    vi.stubGlobal('fetch', (url: string, init: { body: string; headers: Record<string, string>; referrerPolicy?: string }) => {
+      fetched.push({ url, body: init.body, headers: init.headers, referrerPolicy: init.referrerPolicy })
+      return answer()
+    })
+    setHttpTransport(fetchTransport)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('are sealed and sent by the worker in one call; login fields keep their road, and every body opens', async () => {
+    const worker = startWorker()
+    const search = call()
+    const login = call({ url: $api.appLogin, data: { loginName: '13800138000', password: 'pw', type: '1' } })
+    await settle()
+    expect(worker.calls.map(c => c.method)).toEqual(['prepare', 'send', 'loginField', 'loginField', 'body'])
+    expect(fetched.map(f => f.url)).toEqual([$api.queryStationListBySearch, $api.appLogin])
+    expect(decryptBody(fetched[0].body, keys)).toEqual({ cityName: '南昌市', pageOffset: 1 })
+    expect(fetched[0].headers).toMatchObject({ 'content-type': 'application/json;charset=UTF-8', signature: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    expect(decryptLoginField((decryptBody(fetched[1].body, keys) as Record<string, string>).password, keys)).toBe('pw')
+    expect(fetched.every(f => f.referrerPolicy === 'no-referrer')).toBe(true)
+    expect([search, login]).toEqual([['complete', 'success'], ['complete', 'success']])
+    expect(dialogState.loading).toBeNull()
+  })
+
+  it('go out the usual way where the worker never started', async () => {
+    const worker = startWorker('noStart')
+    const log = call()
+    await settle()
+    expect(log).toEqual(['complete', 'success'])
+    expect(fetched).toHaveLength(1)
+    expect(decryptBody(fetched[0].body, keys)).toEqual({ cityName: '南昌市', pageOffset: 1 })
+    expect(worker.calls.filter(c => c.method === 'send')).toHaveLength(0)
+  })
+
+  it('a worker that goes silent ends the request once as a preparation error, and nothing goes out', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    startWorker('silent')
+    const log = call({ timeout: 5000 })
+    await settle()
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(log).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(log).toEqual(['fail', 'complete'])
+    expect(fetched).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(dialogState.toast).toMatchObject({ title: '请求失败！' })
+    logged.mockRestore()
+  })
+
+  it('a failed fetch in the worker is a failed transport: its toast, `fail` and `complete` with the platform\'s text', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    answer = async () => { throw new TypeError('Failed to fetch') }
+    startWorker()
+    const errors: unknown[] = []
+    const log = call({ fail: e => { errors.push(e); log.push('fail') } })
+    await settle()
+    expect(log).toEqual(['fail', 'complete'])
+    expect(errors).toEqual([{ errMsg: 'request:fail Failed to fetch' }])
+    expect(dialogState.loading).toBeNull()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(dialogState.toast).toMatchObject({ title: '请求失败' })
     logged.mockRestore()
   })
 })

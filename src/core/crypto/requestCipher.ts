@@ -1,12 +1,17 @@
 import { openWorker, WorkerCallError, type WorkerChannel, type WorkerConstructor } from '@/platform/worker'
 import { onCipherKeysChange, publicKeys } from './cipherKeys'
+import type { SealedOutcome, SealedRequest } from './cipherService'
+
+export type { SealedOutcome, SealedRequest }
 
 // The HTTP client's road to its two ciphers. At start-up a worker takes them over and prepares the
 // curve while the first page mounts, so the first encryption costs the page's thread nothing; where
 // there is no worker (or it never started) the same functions run here, loaded on first need.
 
-type CipherService = typeof import('./cipherService')
+type CipherService = Pick<typeof import('./cipherService'), 'prepare' | 'body' | 'loginField'>
 type Method = 'body' | 'loginField'
+// time the worker may take beyond the request's own time-out (the sealing; the fetch ends itself in time)
+const SEAL_MARGIN_MS = 5000
 
 let channel: WorkerChannel | null = null
 let local: CipherService | null = null
@@ -77,4 +82,31 @@ export function encryptBody(text: string, timeoutMs: number): string | Promise<s
 /** The SM2 cipher text of one login field. Throws, or rejects, when it cannot be made (in time). */
 export function encryptLoginField(text: string, timeoutMs: number): string | Promise<string> {
   return run('loginField', text, timeoutMs)
+}
+
+/** Whether `sendSealed` can hand requests to the worker now. */
+export function sealsAndSends(): boolean {
+  return !!channel && !channel.broken
+}
+
+/** The worker never ran: nothing was sealed or sent, the caller sends the request its usual way. */
+export class NotSentByWorker extends Error {
+  constructor() {
+    super('cipher worker did not run')
+    this.name = 'NotSentByWorker'
+  }
+}
+
+/**
+ * Seals the body and sends the request from the worker, so that it leaves while this thread is busy (the
+ * worker's answer waits for this thread; its fetch does not). Rejects with `NotSentByWorker` where the
+ * worker never ran, and otherwise, when the worker failed or went silent, as a preparation error. Callers
+ * use it only where requests go out through the browser's fetch.
+ */
+export function sendSealed(req: SealedRequest): Promise<SealedOutcome> {
+  if (!channel || channel.broken) return Promise.reject(new NotSentByWorker())
+  return channel.call<SealedOutcome>('send', [req], req.timeout + SEAL_MARGIN_MS).catch((e: unknown) => {
+    if (e instanceof WorkerCallError && e.kind !== 'failed' && !e.started) throw new NotSentByWorker()
+    throw e
+  })
 }

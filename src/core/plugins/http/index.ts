@@ -1,10 +1,11 @@
-import { request, type HttpError, type HttpRequest, type HttpResponse } from '@/platform/http'
+import { request, usesFetchTransport, type HttpError, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { now as clockNow } from '@/platform/clock'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { getStorageSync } from '@/platform/storage'
 import { getCurrentPages, reLaunch } from '@/platform/router'
-import { encryptBody, encryptLoginField } from '@/core/crypto/requestCipher'
+import { encryptBody, encryptLoginField, NotSentByWorker, sealsAndSends, sendSealed, type SealedOutcome } from '@/core/crypto/requestCipher'
 import { md5Hex } from '@/core/crypto/md5'
+import { checkedCipher } from '@/core/crypto/cipherText'
 import { isBlank, isRecord, toText } from '@/core/guards'
 import { config } from '@/core/config'
 import { settings } from '@/core/settings'
@@ -128,11 +129,6 @@ export function getUpload(): Record<string, string> {
   return out
 }
 
-// A cipher that comes back empty or bare would put a useless text on the wire.
-function checkCipher(out: unknown): string {
-  if (typeof out !== 'string' || /^(00)?(04)?$/.test(out)) throw new Error('')
-  return out
-}
 
 interface Prepared { header: Record<string, string>; body: string }
 
@@ -158,8 +154,8 @@ function prepare(url: string, method: string, data: Record<string, unknown>, ext
       const value = fields[name]
       if (isBlank(value)) continue
       const out = encryptLoginField(String(value), timeout)
-      if (out instanceof Promise) later.push(out.then(v => { fields[name] = checkCipher(v) }))
-      else fields[name] = checkCipher(out)
+      if (out instanceof Promise) later.push(out.then(v => { fields[name] = checkedCipher(v) }))
+      else fields[name] = checkedCipher(out)
     }
   }
   const finish = (): Prepared | Promise<Prepared> => {
@@ -167,8 +163,8 @@ function prepare(url: string, method: string, data: Record<string, unknown>, ext
     if (plainBodyPaths.some(p => url.includes(p))) return { body: json, header: prepareHeaders(method, extra) }
     const body = encryptBody(json, timeout)
     // signed as it leaves, so the time stamp is that of the sending
-    if (body instanceof Promise) return body.then(b => ({ body: checkCipher(b), header: prepareHeaders(method, extra) }))
-    return { body: checkCipher(body), header: prepareHeaders(method, extra) }
+    if (body instanceof Promise) return body.then(b => ({ body: checkedCipher(b), header: prepareHeaders(method, extra) }))
+    return { body: checkedCipher(body), header: prepareHeaders(method, extra) }
   }
   return later.length ? Promise.all(later).then(finish) : finish()
 }
@@ -282,45 +278,76 @@ export function $http<T = any>(options: HttpOptions<T>): void {
     complete?.(err)
   }
 
-  let prepared: Prepared | Promise<Prepared>
-  try {
-    prepared = prepare(url, method, options.data ?? {}, options.header ?? {}, timeout)
-  } catch (e) {
-    cannotPrepare(e)
+  // A body the worker seals leaves from the worker too, as soon as it is sealed: the page's thread may be
+  // drawing a frame by then, and the request would wait for it. Login fields and plain bodies keep the
+  // usual road; so does a transport other than the browser's fetch (tests, shells).
+  if (sealsAndSends() && usesFetchTransport() && !loginPaths.some(p => url.includes(p)) && !plainBodyPaths.some(p => url.includes(p))) {
+    let sealed: { header: Record<string, string>; json: string }
+    try {
+      // signed as it is handed over: the worker sends it a few milliseconds later
+      sealed = { header: prepareHeaders(method, options.header ?? {}), json: JSON.stringify({ ...(options.data ?? {}) }) }
+    } catch (e) {
+      cannotPrepare(e)
+      return
+    }
+    observer?.(options, { url, method, header: sealed.header, timeout })
+    sendSealed({ url, method, header: sealed.header, json: sealed.json, timeout }).then(
+      (outcome: SealedOutcome) => {
+        if (outcome.stage === 'answer') answered(outcome.res)
+        else if (outcome.stage === 'transport') notAnswered(outcome.error)
+        else cannotPrepare(new Error(outcome.message))
+      },
+      (e: unknown) => {
+        if (e instanceof NotSentByWorker) usualRoad()
+        else cannotPrepare(e)
+      },
+    )
     return
   }
-  if (prepared instanceof Promise) prepared.then(p => send(p), cannotPrepare)
-  else send(prepared)
+  usualRoad()
+
+  function usualRoad() {
+    let prepared: Prepared | Promise<Prepared>
+    try {
+      prepared = prepare(url, method, options.data ?? {}, options.header ?? {}, timeout)
+    } catch (e) {
+      cannotPrepare(e)
+      return
+    }
+    if (prepared instanceof Promise) prepared.then(p => send(p), cannotPrepare)
+    else send(prepared)
+  }
 
   function send(prepared: Prepared) {
     const req: HttpRequest = { url, method, header: prepared.header, body: prepared.body, timeout }
     observer?.(options, req)
-    request(req).then(
-      res => {
-        if (isCounted(type)) {
-          loadingCount = Math.max(0, loadingCount - 1)
-          if (loadingCount === 0) hideLoading()
-        } else if (type === '2') {
-          hideLoading()
-        }
-        const outcome = judge(res)
-        complete?.(res)
-        if (outcome.ok) {
-          success?.(outcome.envelope as ApiEnvelope<T>)
-          return
-        }
-        hideLoading()
-        if (outcome.toast !== null) toastLater(outcome.toast)
-        fail?.(outcome.value)
-      },
-      (err: HttpError) => {
-        console.error('接口' + url + ' : 错误信息 ：' + errorText(err))
-        endWithoutAnswer(type)
-        // the platform's description (English, technical) stays in the log and reaches `fail`
-        toastLater(TRANSPORT_FAILED)
-        fail?.(err)
-        complete?.(err)
-      },
-    )
+    request(req).then(answered, notAnswered)
+  }
+
+  function answered(res: HttpResponse) {
+    if (isCounted(type)) {
+      loadingCount = Math.max(0, loadingCount - 1)
+      if (loadingCount === 0) hideLoading()
+    } else if (type === '2') {
+      hideLoading()
+    }
+    const outcome = judge(res)
+    complete?.(res)
+    if (outcome.ok) {
+      success?.(outcome.envelope as ApiEnvelope<T>)
+      return
+    }
+    hideLoading()
+    if (outcome.toast !== null) toastLater(outcome.toast)
+    fail?.(outcome.value)
+  }
+
+  function notAnswered(err: HttpError) {
+    console.error('接口' + url + ' : 错误信息 ：' + errorText(err))
+    endWithoutAnswer(type)
+    // the platform's description (English, technical) stays in the log and reaches `fail`
+    toastLater(TRANSPORT_FAILED)
+    fail?.(err)
+    complete?.(err)
   }
 }
