@@ -74,7 +74,11 @@ const plainBodyPaths = ['/tarvumo/travelPlan/travelPlan', '/tarvumo/travelPlan/t
 let loadingCount = 0
 let lastRelaunchAt = Number.NEGATIVE_INFINITY
 
-/** Sees each request as it leaves, with the options its caller gave (`req` is the object the transport gets). */
+/**
+ * Sees each request handed to the transport, with the options its caller gave (`req` is the object the
+ * transport gets). Requests the cipher worker sends itself never pass here: they go only where the
+ * transport is the browser's fetch, which tests replace.
+ */
 export type RequestObserver = (options: HttpOptions, req: HttpRequest) => void
 let observer: RequestObserver | null = null
 
@@ -128,7 +132,6 @@ export function getUpload(): Record<string, string> {
   if (ticket !== undefined) out.qzTicket = ticket
   return out
 }
-
 
 interface Prepared { header: Record<string, string>; body: string }
 
@@ -290,7 +293,6 @@ export function $http<T = any>(options: HttpOptions<T>): void {
       cannotPrepare(e)
       return
     }
-    observer?.(options, { url, method, header: sealed.header, timeout })
     sendSealed({ url, method, header: sealed.header, json: sealed.json, timeout }).then(
       (outcome: SealedOutcome) => {
         if (outcome.stage === 'answer') answered(outcome.res)
