@@ -115,7 +115,7 @@ export function serveWorker(handlers: WorkerHandlers, scope: WorkerScope = globa
       if (!handler) throw new Error(`no worker method ${msg.method}`)
       const value = handler(...(Array.isArray(msg.args) ? msg.args : []))
       // a handler that waits (for the network) answers when it is done; the next calls do not wait for it
-      if (value instanceof Promise) value.then(v => scope.postMessage({ id: msg.id, value: v } satisfies AnswerMessage), failed)
+      if (value instanceof Promise) value.then(v => scope.postMessage({ id: msg.id, value: v } satisfies AnswerMessage)).catch(failed)
       else scope.postMessage({ id: msg.id, value } satisfies AnswerMessage)
     } catch (e) {
       failed(e)

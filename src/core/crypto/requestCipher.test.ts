@@ -134,13 +134,13 @@ describe('the cipher worker', () => {
 describe('requests going out through the browser\'s fetch', () => {
   // the browser's fetch, seen from whichever thread calls it (the in-process worker shares it)
   let fetched: { url: string; body: string; headers: Record<string, string>; referrerPolicy?: string }[]
-  let answer: () => Promise<unknown>
+  let answer: (signal: AbortSignal) => Promise<unknown>
   beforeEach(() => {
     fetched = []
     answer = async () => ({ status: 200, text: async () => JSON.stringify({ code: 0, msg: '', data: { items: [] } }), headers: new Map([['content-type', 'application/json']]) })
-    vi.stubGlobal('fetch', (url: string, init: { body: string; headers: Record<string, string>; referrerPolicy?: string }) => {
+    vi.stubGlobal('fetch', (url: string, init: { body: string; headers: Record<string, string>; referrerPolicy?: string; signal: AbortSignal }) => {
       fetched.push({ url, body: init.body, headers: init.headers, referrerPolicy: init.referrerPolicy })
-      return answer()
+      return answer(init.signal)
     })
     setHttpTransport(fetchTransport)
   })
@@ -189,15 +189,39 @@ describe('requests going out through the browser\'s fetch', () => {
   it('a failed fetch in the worker is a failed transport: its toast, `fail` and `complete` with the platform\'s text', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     answer = async () => { throw new TypeError('Failed to fetch') }
-    startWorker()
+    const worker = startWorker()
     const errors: unknown[] = []
     const log = call({ fail: e => { errors.push(e); log.push('fail') } })
     await settle()
+    expect(worker.calls.map(c => c.method)).toEqual(['prepare', 'send'])
     expect(log).toEqual(['fail', 'complete'])
     expect(errors).toEqual([{ errMsg: 'request:fail Failed to fetch' }])
     expect(dialogState.loading).toBeNull()
     await vi.advanceTimersByTimeAsync(300)
     expect(dialogState.toast).toMatchObject({ title: '请求失败' })
+    logged.mockRestore()
+  })
+
+  it('a backend that never answers ends that request at its own time-out; the worker sends the next one', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    // a server that keeps the connection open: only the request's own abort ends the wait
+    answer = signal => new Promise((_ok, bad) => signal.addEventListener('abort', () => bad(new DOMException('aborted', 'AbortError'))))
+    const worker = startWorker()
+    const errors: unknown[] = []
+    const log = call({ timeout: 5000, fail: e => { errors.push(e); log.push('fail') } })
+    await settle()
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(log).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(log).toEqual(['fail', 'complete'])
+    expect(errors).toEqual([{ errMsg: 'request:fail timeout' }])
+    answer = async () => ({ status: 200, text: async () => JSON.stringify({ code: 0, msg: '', data: null }), headers: new Map() })
+    const next = call()
+    await settle()
+    expect(next).toEqual(['complete', 'success'])
+    expect(worker.calls.filter(c => c.method === 'send')).toHaveLength(2)
+    expect(worker.terminated).toBe(0)
     logged.mockRestore()
   })
 })

@@ -100,11 +100,14 @@ export class NotSentByWorker extends Error {
 /**
  * Seals the body and sends the request from the worker, so that it leaves while this thread is busy (the
  * worker's answer waits for this thread; its fetch does not). Rejects with `NotSentByWorker` where the
- * worker never ran, and otherwise, when the worker failed or went silent, as a preparation error. Callers
+ * worker never ran, and otherwise, when the worker died or went silent, as a preparation error. Callers
  * use it only where requests go out through the browser's fetch.
  */
 export function sendSealed(req: SealedRequest): Promise<SealedOutcome> {
   if (!channel || channel.broken) return Promise.reject(new NotSentByWorker())
+  // The fetch ends itself at the request's time-out, so the worker answers by then. One that does not is
+  // taken for gone, as with the ciphers alone: a phone that slept past every request's time-out ends the
+  // requests still open as failed, and the next ones are sealed on this thread.
   return channel.call<SealedOutcome>('send', [req], req.timeout + SEAL_MARGIN_MS).catch((e: unknown) => {
     if (e instanceof WorkerCallError && e.kind !== 'failed' && !e.started) throw new NotSentByWorker()
     throw e
