@@ -43,6 +43,14 @@ describe('the choice among three strategies on the native map', () => {
     expect([...placesFor(sel)].sort()).toEqual([0, 1, 2])
   })
 
+  it('"目标位置" moves the map to the trip\'s end once the centre is cleared', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    const p = await openChoice()
+    await p.page.find('[data-button="target"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(map.moves.at(-1)).toEqual(['29.690386', '116.019467'])
+  })
+
   it('opens on card 0: three lines without stops, start and end markers, both points kept in view after 300 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
     const p = await openChoice()
