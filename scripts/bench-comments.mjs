@@ -4,21 +4,14 @@
 // already on screen, so the ratio should stay near 1. Figures only; `benchComments(origin)` needs a
 // running stand-in (startServer of demo/server.mjs).
 import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import { pathToFileURL } from 'node:url'
+import { chromiumPath, median, requestsOf } from './bench-home.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const STATION = 'S0007' // 200 comments in the stand-in
 const PAGES = 20
 const COMMENTS = '/getCommentInfoByStationids'
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try { return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() } catch { /* next */ }
-  }
-  return '/usr/bin/chromium'
-}
 
 // In the page: the frame after each growth of the comment list, in ms since navigation start.
 function watchComments() {
@@ -49,27 +42,24 @@ async function measure(browser, origin) {
     await page.addInitScript(watchComments)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const comments = requestsOf(page, COMMENTS)
     await page.goto(`${origin}/#/pages/home/details/details?stationid=${STATION}`)
     await page.locator('.details__tab', { hasText: '评价' }).click({ timeout: 60000 })
     for (let p = 1; p <= PAGES; p++) {
       await page.waitForFunction(n => window.__painted.some(e => e.n >= n), p * 10, { timeout: 60000 })
       if (p < PAGES) await page.evaluate(toEnd)
     }
-    return await page.evaluate(({ path, pages }) => {
-      const answers = performance.getEntriesByType('resource').filter(e => e.name.endsWith(path)).map(e => e.responseEnd)
+    const answers = (await comments()).map(r => r.end)
+    const painted = await page.evaluate(pages => {
       const paintOf = n => window.__painted.find(e => e.n >= n).at
-      return { first: paintOf(10) - answers[0], last: paintOf(pages * 10) - answers[pages - 1] }
-    }, { path: COMMENTS, pages: PAGES })
+      return { first: paintOf(10), last: paintOf(pages * 10) }
+    }, PAGES)
+    return { first: painted.first - answers[0], last: painted.last - answers[PAGES - 1] }
   } finally {
     await context.close()
   }
 }
 
-const median = list => {
-  const s = [...list].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 const ms = n => `${n.toFixed(1)} ms`
 
 export async function benchComments(origin) {

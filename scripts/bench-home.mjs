@@ -22,6 +22,23 @@ export function chromiumPath() {
   return '/usr/bin/chromium'
 }
 
+/**
+ * The requests of `page` whose paths end with `path`, as the network saw them: the cipher worker sends most
+ * requests itself, and the page's own timeline does not list a worker's. Call the result once the requests
+ * are done: each one's start and end in ms since the page's navigation.
+ */
+export function requestsOf(page, path) {
+  const done = []
+  page.on('requestfinished', r => { if (new URL(r.url()).pathname.endsWith(path)) done.push(r) })
+  return async () => {
+    const origin = await page.evaluate(() => performance.timeOrigin)
+    return done.map(r => {
+      const t = r.timing()
+      return { start: t.startTime - origin, end: t.startTime + t.responseEnd - origin }
+    })
+  }
+}
+
 // In the page before any script: marks, in ms since navigation start, the frame after each element first
 // shows, and when the position fix was asked for and delivered.
 function watch(selectors) {
@@ -60,14 +77,11 @@ async function measure(browser, origin, hash, selectors, until) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const done = page.waitForEvent('console', { predicate: m => m.text() === `bench:${until}`, timeout: 60000 })
-    // the search leaves from the cipher worker, whose requests the page's own timeline does not list
-    let search = null
-    page.on('requestfinished', r => { if (!search && r.url().endsWith(SEARCH)) search = r })
+    const searches = requestsOf(page, SEARCH)
     await page.goto(`${origin}/${hash}`)
     await done
-    const timing = search?.timing()
-    const seen = await page.evaluate(({ path, route }) => {
-      const req = performance.getEntriesByType('resource').find(e => e.name.endsWith(path))
+    const search = (await searches())[0] ?? null
+    const seen = await page.evaluate(({ route }) => {
       const regeo = performance.getEntriesByType('resource').find(e => e.name.includes('/geocode/regeo'))
       const paint = performance.getEntriesByType('paint').find(e => e.name === 'first-paint')
       const load = performance.getEntriesByName(`rv:load ${route}`)[0]
@@ -75,16 +89,10 @@ async function measure(browser, origin, hash, selectors, until) {
         ...window.__bench,
         firstPaint: paint ? paint.startTime : null,
         onLoad: load ? load.startTime : null,
-        request: req ? { start: req.startTime, end: req.responseEnd } : null,
         regeo: regeo ? { start: regeo.startTime, end: regeo.responseEnd } : null,
-        timeOrigin: performance.timeOrigin,
       }
-    }, { path: SEARCH, route: HOME_ROUTE })
-    if (!seen.request && timing) {
-      const start = timing.startTime - seen.timeOrigin
-      seen.request = { start, end: start + timing.responseEnd }
-    }
-    return seen
+    }, { route: HOME_ROUTE })
+    return { ...seen, request: search }
   } finally {
     await context.close()
   }

@@ -3,11 +3,11 @@
 // until the same 50 list cards are painted; and the page's chunk sizes. Figures only.
 // `benchQueryMap(origin)` needs a running stand-in (startServer of demo/server.mjs) and a build in dist.
 import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { pathToFileURL } from 'node:url'
+import { chromiumPath, median } from './bench-home.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const SEARCH = '/app/tarvumo/station/open/queryStationListBySearch'
@@ -15,13 +15,6 @@ const ROUTE = 'pages/home/queryMap/queryMap'
 const HERE = { cityName: '南昌市', stationlat: 28.6829, stationlng: 115.8579, name: '红谷滩万达广场' }
 const COUNT = 50
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try { return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() } catch { /* next */ }
-  }
-  return '/usr/bin/chromium'
-}
 
 function fiftyStations(origin) {
   return Array.from({ length: COUNT }, (_, i) => ({
@@ -76,11 +69,6 @@ async function measure(browser, origin) {
   }
 }
 
-const median = list => {
-  const s = [...list].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 const ms = n => `${Math.round(n)} ms`
 const kb = n => `${(n / 1024).toFixed(1)} KB`
 

@@ -3,20 +3,13 @@
 // and whether DOMPurify stays out of the entry chunk. Figures only.
 import { chromium } from '@playwright/test'
 import { build } from 'vite'
-import { execSync } from 'node:child_process'
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { chromiumPath } from './bench-home.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 15)
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try { return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() } catch { /* next */ }
-  }
-  return '/usr/bin/chromium'
-}
 
 /** About `bytes` of article HTML with `pictures` attachment pictures, sized and unsized. */
 export function makeArticle(bytes = 300 * 1024, pictures = 100) {

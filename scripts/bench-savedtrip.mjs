@@ -3,20 +3,13 @@
 // several runs and their ratio. The stand-in is told how many points its routes have, so the bench
 // needs the server itself: `benchSavedTrip(srv)` with a server of demo/server.mjs.
 import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import { pathToFileURL } from 'node:url'
+import { chromiumPath, median, requestsOf } from './bench-home.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const DRIVER = '13600000003' // the stand-in's driver with sample trips
 const NANCHANG = { latitude: 28.6829, longitude: 115.8579 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try { return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() } catch { /* next */ }
-  }
-  return '/usr/bin/chromium'
-}
 
 // Resolves once the page has been idle for three idle periods in a row.
 function quiet() {
@@ -31,13 +24,9 @@ function quiet() {
   })
 }
 
-// In the page: when the record's answer ended, and when the route line stood drawn after it.
+// In the page: when the route line stood drawn (the record's answer is timed from the network).
 function watchLine() {
-  window.__answerAt = null
   window.__lineAt = null
-  new PerformanceObserver(list => {
-    for (const e of list.getEntries()) if (e.name.includes('/qzTravelPlanHistory/detailQuery') && window.__answerAt === null) window.__answerAt = e.responseEnd
-  }).observe({ type: 'resource', buffered: true })
   let seen = false
   const check = () => {
     if (seen) return
@@ -66,15 +55,16 @@ async function measure(browser, origin, srv, points) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     // the driver opens the trip from the list, once the app has settled
+    const details = requestsOf(page, '/qzTravelPlanHistory/detailQuery')
     await page.goto(`${origin}/#/pages/my/myHistory/myHistory`)
     const card = page.locator('.my-history__card', { hasText: '九江站' })
     await card.waitFor({ timeout: 60000 })
     await page.waitForFunction(() => !document.querySelector('.rv-loading'), null, { timeout: 60000 })
     await page.evaluate(quiet)
     await card.click()
-    await page.waitForFunction(() => window.__lineAt !== null && window.__answerAt !== null, null, { timeout: 60000 })
-    const { answerAt, lineAt, drawn } = await page.evaluate(() => ({
-      answerAt: window.__answerAt,
+    await page.waitForFunction(() => window.__lineAt !== null, null, { timeout: 60000 })
+    const answerAt = (await details())[0]?.end
+    const { lineAt, drawn } = await page.evaluate(() => ({
       lineAt: window.__lineAt,
       drawn: document.querySelector('.leaflet-overlay-pane path').getAttribute('d').length,
     }))
@@ -85,11 +75,6 @@ async function measure(browser, origin, srv, points) {
   }
 }
 
-const median = list => {
-  const s = [...list].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 const ms = n => `${Math.round(n)} ms`
 
 export async function benchSavedTrip(srv) {

@@ -4,8 +4,8 @@
 // sooner than 1000 ms after mounting) is left out: the time between the frame's load and the
 // message's arrival in it is taken off. Figures only; `benchTrip(origin)` needs a running stand-in.
 import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import { pathToFileURL } from 'node:url'
+import { chromiumPath, median } from './bench-home.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const NANCHANG = { latitude: 28.6829, longitude: 115.8579 }
@@ -13,13 +13,6 @@ const ROUTE_PAGE = 'pelzo-lxgh/index2.html'
 // the stand-in's demo driver, who has a car
 const DRIVER = '13800000000'
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try { return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() } catch { /* next */ }
-  }
-  return '/usr/bin/chromium'
-}
 
 // the route pages' origin in the demo: the same server under its other loopback name
 const siblingOf = origin => origin.replace('//127.0.0.1', '//localhost')
@@ -131,11 +124,6 @@ async function measureBareFrame(browser, origin) {
   }
 }
 
-const median = list => {
-  const s = [...list].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 const ms = n => `${Math.round(n)} ms`
 
 export async function benchTrip(origin) {

@@ -1,15 +1,7 @@
 import { normaliseSettingInfo, type LoginUserSettingInfo } from '@/core/store'
+import type { VehicleTile } from '@/core/components/vehicleTypes'
 
-/** A vehicle type of the guide; `value` holds its station-type codes. */
-export interface VehicleTile { name: string; icon: string; value: string[] }
-
-export const vehicleTiles = (): VehicleTile[] => [
-  { name: '私家车', icon: 'icon-a-zu2299', value: ['1'] },
-  { name: '出租车', icon: 'icon-a-zu2300', value: ['103', '1'] },
-  { name: '公交车', icon: 'icon-a-lujing2306', value: ['100'] },
-  { name: '环卫用车', icon: 'icon-a-lujing2305', value: ['101'] },
-  { name: '物流车辆', icon: 'icon-a-lujing2307', value: ['102'] },
-]
+export { vehicleTiles, type VehicleTile } from '@/core/components/vehicleTypes'
 
 /** A copy of the preferences with the tile's codes appended to `stationtype`, codes already there included. */
 export function withVehicleCodes(prefs: unknown, tile: VehicleTile): LoginUserSettingInfo {
