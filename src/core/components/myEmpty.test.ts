@@ -19,6 +19,15 @@ describe('my-empty', () => {
     expect(w.get('img').attributes('src')).toBe($api.httpUrl + 'img/undraw_no.png')
   })
 
+  it('a failed load offers "重新加载", which asks again', async () => {
+    let asked = 0
+    const w = mount(defineComponent({ template: '<my-empty title="加载失败" retry @retry="ask" />', methods: { ask: () => { asked += 1 } } }), { global: { plugins: [{ install: installGlobalComponents }] } })
+    expect(w.get('.my-empty__title').text()).toBe('加载失败')
+    await w.get('button').trigger('click')
+    expect(asked).toBe(1)
+    expect(host('<my-empty />').find('button').exists()).toBe(false)
+  })
+
   it('my-load shows its title', () => {
     expect(host('<my-load />').text()).toBe('加载中...')
   })
