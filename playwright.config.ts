@@ -12,6 +12,9 @@ function chromiumPath(): string {
 const port = Number(process.env.E2E_PORT || 4391)
 // the zpk edition is its own build, served by a second stand-in
 const zpkPort = port + 1
+// `npm test` builds into folders of its own; a bare `playwright test` serves the usual ones
+const dist = process.env.E2E_DIST || 'dist'
+const distZpk = process.env.E2E_DIST_ZPK || 'dist-zpk'
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -38,7 +41,7 @@ export default defineConfig({
     { name: 'zpk', testMatch: /zpk\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${zpkPort}` } },
   ],
   webServer: [
-    { command: `node demo/server.mjs --port ${port} --dist dist`, url: `http://127.0.0.1:${port}/__demo/health`, reuseExistingServer: false, timeout: 30000 },
-    { command: `node demo/server.mjs --port ${zpkPort} --dist dist-zpk`, url: `http://127.0.0.1:${zpkPort}/__demo/health`, reuseExistingServer: false, timeout: 30000 },
+    { command: `node demo/server.mjs --port ${port} --dist ${dist}`, url: `http://127.0.0.1:${port}/__demo/health`, reuseExistingServer: false, timeout: 30000 },
+    { command: `node demo/server.mjs --port ${zpkPort} --dist ${distZpk}`, url: `http://127.0.0.1:${zpkPort}/__demo/health`, reuseExistingServer: false, timeout: 30000 },
   ],
 })

@@ -1,5 +1,6 @@
 // `npm start`: builds the app in demo mode and serves it with the stand-in backend on 127.0.0.1.
-// `npm start -- --zpk` does the same for the portal edition (built into dist-zpk).
+// `npm start -- --zpk` does the same for the portal edition (built into dist-zpk);
+// `--verbose` shows the build's file listing.
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { startServer } from './server.mjs'
@@ -31,8 +32,10 @@ const step = (cmd, args, env = {}) => {
 }
 step('node', ['scripts/demo-keys.mjs'])
 if (!process.argv.includes('--no-build')) {
-  if (portal) step('npx', ['vite', 'build', '--mode', 'demo', '--outDir', dist, '--emptyOutDir'], { VITE_APP_PATTERN: 'zpk' })
-  else step('npx', ['vite', 'build', '--mode', 'demo'])
+  const quiet = process.argv.includes('--verbose') ? [] : ['--logLevel', 'warn']
+  console.log(`Building the ${portal ? 'portal' : 'app'} edition into ${dist}/ ...`)
+  if (portal) step('npx', ['vite', 'build', '--mode', 'demo', ...quiet, '--outDir', dist, '--emptyOutDir'], { VITE_APP_PATTERN: 'zpk' })
+  else step('npx', ['vite', 'build', '--mode', 'demo', ...quiet])
 }
 const { origin } = await startServer({ port, host: HOST, dist })
 console.log(`\n  Open ${origin}/ in a phone-sized browser window.\n`)

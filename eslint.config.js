@@ -1,0 +1,55 @@
+// Lint rules that keep the code's own rules: boundaries between subsystems, the platform as the
+// only door to the browser, no untyped values in production code, no v-html outside the rich-text view.
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+
+const subsystems = ['stations', 'trip', 'account', 'usercentre', 'discovery']
+const tests = ['**/*.test.ts', 'tests/**', 'src/platform/testing/**']
+
+// browser objects that only the platform layer (and the composition root) may touch
+const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history',
+  'fetch', 'XMLHttpRequest', 'indexedDB', 'matchMedia', 'getComputedStyle', 'screen', 'alert', 'confirm', 'prompt',
+  'open', 'Worker', 'WebSocket', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback',
+  'IntersectionObserver', 'ResizeObserver', 'MutationObserver', 'caches', 'crypto', 'performance']
+  .map(name => ({ name, message: 'reach the browser through src/platform' }))
+
+const clock = [
+  { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'read the time through src/platform/clock' },
+  { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'read the time through src/platform/clock' },
+]
+
+const other = s => subsystems.filter(o => o !== s)
+// another subsystem only through its index.ts; the platform only through its index (its fakes for tests)
+const boundary = (forbidden, extra = []) => ({
+  patterns: [
+    ...forbidden.map(o => ({ group: [`@/${o}/**`], message: `reach ${o} through its index.ts (@/${o})` })),
+    { group: ['@/platform/*', '!@/platform/testing'], message: 'reach the platform through @/platform' },
+    ...extra,
+  ],
+})
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'public/**', 'demo/static/**', 'scripts/**', '**/*.d.ts'] },
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
+  },
+  {
+    rules: {
+      eqeqeq: ['error', 'always', { null: 'ignore' }],
+      'vue/no-v-html': 'error',
+      'vue/multi-word-component-names': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  { files: ['src/**/*.{ts,vue}'], ignores: ['src/platform/**', 'src/main.ts', 'src/boot.ts', ...tests], rules: { 'no-restricted-globals': ['error', ...browserGlobals], 'no-restricted-syntax': ['error', ...clock] } },
+  ...subsystems.map(s => ({ files: [`src/${s}/**/*.{ts,vue}`], ignores: tests, rules: { 'no-restricted-imports': ['error', boundary(other(s))] } })),
+  { files: ['src/core/**/*.{ts,vue}'], ignores: tests, rules: { 'no-restricted-imports': ['error', boundary([], subsystems.map(o => ({ group: [`@/${o}`, `@/${o}/**`], message: 'core imports no subsystem' })))] } },
+  { files: ['src/platform/**/*.{ts,vue}'], ignores: tests, rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/core', '@/core/**', ...subsystems.flatMap(o => [`@/${o}`, `@/${o}/**`])], message: 'the platform imports no app code' }] }] } },
+  { files: ['src/platform/richText/**'], rules: { 'vue/no-v-html': 'off' } },
+  { files: tests, rules: { '@typescript-eslint/no-explicit-any': 'off' } },
+)
