@@ -68,13 +68,15 @@ describe('route map bridge', () => {
     expect(heard).toHaveBeenCalledTimes(1)
   })
 
-  it('30 s of silence ends the indicator with "路线生成失败，请返回重试!"', async () => {
+  it('30 s of silence tells the holder, whose indicator it leaves alone', async () => {
     const { w, frame } = open()
     showLoading({ title: '路线生成中...', mask: true })
     await frame.trigger('load')
-    vi.advanceTimersByTime(1000 + 30000)
-    expect(dialogState.loading).toBeNull()
-    expect(dialogState.toast).toMatchObject({ title: '路线生成失败，请返回重试!', icon: 'none' })
+    vi.advanceTimersByTime(1000 + 29999)
+    expect(w.emitted('no-route')).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    expect(w.emitted('no-route')).toHaveLength(1)
+    expect(dialogState.loading?.title).toBe('路线生成中...')
     w.unmount()
   })
 })
