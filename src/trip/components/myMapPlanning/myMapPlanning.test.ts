@@ -52,6 +52,18 @@ describe('route map bridge', () => {
     w.unmount()
   })
 
+  it('leaves a stop without coordinates out of the message', async () => {
+    const good = { stationLng: 115.9, stationLat: '29.1', keyword: '甲站' }
+    const w = mount(MyMapPlanning, { props: { addres: { ...addres, waypoints: [good, { stationLng: '', stationLat: 29.3 }, { keyword: '无坐标站' }] }, src: MAP } })
+    const frame = w.find('iframe')
+    const post = vi.fn()
+    Object.defineProperty(frame.element, 'contentWindow', { value: { postMessage: post } })
+    await frame.trigger('load')
+    vi.advanceTimersByTime(1000)
+    expect(post.mock.calls[0][0].address).toEqual({ ...addres, waypoints: [good] })
+    w.unmount()
+  })
+
   it('hands on results from its own frame and origin only, and hears nothing once unmounted', async () => {
     const { w, win, heard } = open()
     await nextTick()
