@@ -54,7 +54,8 @@ export const SESSION_ENDED = '登录失效，请重新登录！'
 const LOGIN_URL = '/pages/login/loginPhone/loginPhone'
 const FAILED = '请求失败！'
 const TRANSPORT_FAILED = '请求失败'
-const TOAST_DELAY = 300
+/** a failure's toast shows this long after the answer */
+export const TOAST_DELAY = 300
 const TOAST_DURATION = 2000
 const LOGIN_WAY = 'lumBaroka'
 // 401 answers arriving this close to a relaunch belong to the same burst.
