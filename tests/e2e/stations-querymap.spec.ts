@@ -106,7 +106,6 @@ test.describe('station map and list page', () => {
     await mapPage(page).locator('.filter-sheet').click({ position: { x: 20, y: 40 } })
     await expect(mapPage(page).locator('.filter-sheet')).toHaveCount(0)
     const sent = await pageSearches(standIn)
-    console.log(JSON.stringify((await standIn.requests(SEARCH)).map(r => [r.fault, r.body.stationlat, (r.body.settingInfo as any).stationtype])))
     expect(sent).toHaveLength(1)
     expect(sent[0].settingInfo).toMatchObject({ operatorids: [expect.stringMatching(/^OP/)] })
   })
