@@ -119,7 +119,8 @@ describe('card texts', () => {
   it.each([
     [1.5, true, '1.5元/度'], ['0.98', true, '0.98元/度'], [0, true, '0元/度'], ['0', true, '0元/度'],
     ['', true, '0元/度'], [undefined, true, '0元/度'], [null, true, '0元/度'],
-    [undefined, false, '元/度'], [0, false, '元/度'], [2, false, '2元/度'],
+    [undefined, false, '元/度'], [0, false, '元/度'], ['', false, '元/度'], [2, false, '2元/度'],
+    ['0.00', true, '0.00元/度'], ['0.00', false, '0.00元/度'], [0.5, false, '0.5元/度'],
   ])('price %j (zero shown: %s) is %s', (v, zero, out) => {
     expect(priceText(v, zero)).toBe(out)
   })

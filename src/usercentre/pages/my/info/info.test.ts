@@ -139,6 +139,13 @@ describe('profile page: saving', () => {
     expect(m.backend.requests('saveUserInfo')).toHaveLength(2)
   })
 
+  it('a tap anywhere on the birthday row opens its date picker', async () => {
+    const { p: m } = await open()
+    await row(m, 'birthday').find('.info__title').trigger('click')
+    expect(dialogState.datePicker).toMatchObject({ value: '1990-05-01', withTime: false })
+    expect(top(m)[0]).toBe('pages/my/info/info')
+  })
+
   it('a hand-back of a field no edit page edits is ignored', async () => {
     const { p: m } = await open()
     handBack(m, 'headImageAttrId', 'X')
