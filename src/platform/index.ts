@@ -23,8 +23,9 @@ export interface PlatformAppOptions {
 }
 
 // Builds the page stack before the root exists, so that start-up code can already ask to navigate.
-export function createPageStack(appDef: AppDef, loaders: Record<string, PageLoader>, history?: HistoryAdapter): PageStack {
-  const stack = new PageStack(appDef, loaders, history ?? hashHistory())
+// `home` is the edition's home page (the entry page unless given).
+export function createPageStack(appDef: AppDef, loaders: Record<string, PageLoader>, opts: { history?: HistoryAdapter; home?: string } = {}): PageStack {
+  const stack = new PageStack(appDef, loaders, opts.history ?? hashHistory(), { home: opts.home })
   installPageStack(stack)
   return stack
 }
@@ -68,6 +69,7 @@ export function installPlatform(seams: PlatformSeams): void {
 }
 
 export * from './router'
+export * from './barBack'
 export * from './pageMethods'
 export * from './clock'
 export * from './hooks'
