@@ -2,6 +2,8 @@ import { createApp, type App as VueApp, type Component } from 'vue'
 import { PageStack, installPageStack, hashHistory, type HistoryAdapter } from './router'
 import type { AppDef, PageLoader } from './routes'
 import { hideSplash } from './splash'
+import { afterPaint, whenIdle } from './paint'
+import { warmTabs } from './warmTabs'
 import { setStorageBackend, type StorageBackend } from './storage'
 import { setLocationImpl, type LocationImpl } from './location'
 import { setAppsImpl, type AppsImpl } from './apps'
@@ -31,7 +33,11 @@ export function createPageStack(appDef: AppDef, loaders: Record<string, PageLoad
 }
 
 export function createPlatformApp(root: Component, stack: PageStack): VueApp {
-  stack.onFirstRender = () => hideSplash()
+  stack.onFirstRender = () => {
+    hideSplash()
+    // the tabs come ahead once the first page is painted and the browser is idle, off its own road
+    if (stack.isTab(stack.home)) afterPaint(() => whenIdle(() => warmTabs(stack)))
+  }
   return createApp(root)
 }
 
