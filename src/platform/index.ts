@@ -32,11 +32,14 @@ export function createPageStack(appDef: AppDef, loaders: Record<string, PageLoad
   return stack
 }
 
+const TAB_WARM_DELAY_MS = 2000
+
 export function createPlatformApp(root: Component, stack: PageStack): VueApp {
   stack.onFirstRender = () => {
     hideSplash()
-    // the tabs come ahead once the first page is painted and the browser is idle, off its own road
-    if (stack.isTab(stack.home)) afterPaint(() => whenIdle(() => warmTabs(stack)))
+    // the tabs come ahead after the first page's own road (its first answer and the frame it paints
+    // from it, about a second on a slow phone), at an idle moment
+    if (stack.isTab(stack.home)) afterPaint(() => setTimeout(() => whenIdle(() => warmTabs(stack)), TAB_WARM_DELAY_MS))
   }
   return createApp(root)
 }
