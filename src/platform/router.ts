@@ -332,19 +332,18 @@ export class PageStack {
     return !!e && s.length === 1 && s[0] === e && !e.isTab && e.route !== this.home
   }
 
-  goHome(cb: NavCallbacks = {}) {
+  goHome() {
     const url = `/${this.home}`
-    if (this.isTab(this.home)) this.switchTab({ url, ...cb })
-    else this.reLaunch({ url, ...cb })
+    if (this.isTab(this.home)) this.switchTab({ url })
+    else this.reLaunch({ url })
   }
 
   private browserBack(rearm: boolean) {
-    const top = this.top()
-    const lone = this.offersHome(top)
-    const r = this.pressBack('backbutton')
-    if (r === 'bottom' && !lone) { this.history.leave(); return }
-    // a lone page is left for the home, and the app stays
-    if (r === 'bottom') this.goHome()
+    if (this.pressBack('backbutton') === 'bottom') {
+      if (!this.offersHome(this.top())) { this.history.leave(); return }
+      // a lone page is left for the home, and the app stays
+      this.goHome()
+    }
     if (rearm) this.reArm(); else this.sync()
   }
 
