@@ -83,7 +83,8 @@ export function createRequestOwner(sender: Sender = send, page: PageContext | nu
       seqs.set(key, ticket)
       return wrap(handlers, () => gen === generation && seqs.get(key) === ticket)
     }
-    return { own, $http: o => sender({ ...o, ...own(o) }) }
+    // an owner that is gone sends nothing more: a chain ends with its page
+    return { own, $http: o => { if (alive) sender({ ...o, ...own(o) }) } }
   }
 
   const whole = group(null)
