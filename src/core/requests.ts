@@ -57,7 +57,7 @@ export function createRequestOwner(sender: Sender = send, page: PageContext | nu
 
   const wrap = <H extends Callbacks>(handlers: H | undefined, isCurrent: () => boolean): H => {
     const request = {}
-    const out = { ...(handlers ?? {}), [REQUEST_OWNER]: { holder, request } } as H
+    const out = { ...(handlers ?? {}), [REQUEST_OWNER]: { holder, request } } as unknown as H
     const pageCloses = (handlers as { hideLoadingType?: unknown } | undefined)?.hideLoadingType === '0'
     const names = (['success', 'fail', 'complete'] as const).filter(name => typeof handlers?.[name] === 'function')
     if (!names.length) return out

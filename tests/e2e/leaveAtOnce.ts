@@ -10,10 +10,11 @@ const topRoute = (page: Page) => page.locator('.rv-page:visible').first().getAtt
 // longer than every check below: whatever is still up then was not put there by a late answer
 const SLOW_MS = 6000
 
-export function sweepEveryRoute() {
+/** `skip`: routes that in this edition do not open over the home at all. */
+export function sweepEveryRoute(skip: string[] = []) {
   test.use({ geolocation: NANCHANG, permissions: ['geolocation'] })
 
-  for (const { path: route } of routes) {
+  for (const { path: route } of routes.filter(r => !skip.includes(r.path))) {
     test(`${route}: left at once while its requests are slowed, it leaves no indicator and the tab bar answers`, async ({ page, standIn }) => {
       await openApp(page)
       await expect(page.locator('.rv-page:visible')).toHaveAttribute('data-route', HOME)
