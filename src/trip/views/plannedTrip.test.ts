@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { dialogState, showLoading } from '@/platform/dialogs'
+import { dialogState, showLoading, claimLoading } from '@/platform/dialogs'
 import { fakeBackend, mountPage } from '../../../tests/harness'
 import type { RouterData } from '../records'
 
@@ -121,7 +121,9 @@ describe('planned trip', () => {
     const p = await openPlan()
     p.page.findComponent(MapStub).vm.$emit('no-route'); await p.settle()
     expect([dialogState.loading, dialogState.toast?.title]).toEqual([null, '路线生成失败，请返回重试!'])
+    // an indicator of the page below, shown after the time-out
     showLoading({ title: '拼命加载中...', mask: true })
+    claimLoading({ page: p.stack.state.stack.at(-2)!.ctx })
     p.stack.navigateBack({ delta: 1 }); await p.settle()
     expect(dialogState.loading?.title).toBe('拼命加载中...')
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { dialogState, showLoading } from '@/platform/dialogs'
+import { dialogState, showLoading, claimLoading } from '@/platform/dialogs'
 import { getStorageSync } from '@/platform/storage'
 import { fakeBackend, mountPage } from '../../../tests/harness'
 import type { RouterData } from '../records'
@@ -142,6 +142,7 @@ describe('route choice', () => {
     expect([c.loading(), c.toast()]).toEqual([null, '路线生成失败，请返回重试!'])
     // an indicator of the page below, shown after the time-out
     showLoading({ title: '拼命加载中...', mask: true })
+    claimLoading({ page: c.stack.state.stack.at(-2)!.ctx })
     await then(c)
     expect(c.loading()).toBe('拼命加载中...')
     c.unmount()
