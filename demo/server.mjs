@@ -3,7 +3,7 @@ import { createServer } from 'node:http'
 import { readFileSync, existsSync, statSync } from 'node:fs'
 import { join, extname, normalize, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { verifySignature, decryptBody, decryptLoginField } from './lib/protocol.mjs'
+import { verifySignature, decryptBody, decryptLoginField, createReplayGuard } from './lib/protocol.mjs'
 import { readEnv, readKeys, root } from './env.mjs'
 import { createDb } from './data/db.mjs'
 import { createApi, loadModules, ok, failure } from './lib/registry.mjs'
@@ -34,6 +34,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
   const routes = api.routes
   const faults = [] // { path, kind, msg, clientId, count }
   const log = [] // recent requests, decrypted, for tests
+  const replay = createReplayGuard()
 
   const send = (res, status, body, type = 'application/json; charset=utf-8', extra = {}) => {
     res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...extra })
@@ -69,6 +70,8 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
     const entry = { path, at: Date.now(), clientId: h.clientid || '', headers: { qzTicket: h.qzticket ? '***' : undefined, clientId: h.clientid, loginWay: h.loginway, timestamp: h.timestamp, nonce: h.nonce, signature: h.signature, referer: h.referer }, raw: raw.slice(0, 64) }
     log.push(entry); if (log.length > 500) log.shift()
     if (!verifySignature(h, signSuffix)) { entry.refused = 'signature'; return send(res, 200, failure('签名校验失败', 403)) }
+    const replayed = replay.check(h)
+    if (replayed) { entry.refused = 'replay'; return send(res, 200, failure(replayed, 403)) }
     const isUpload = (h['content-type'] || '').startsWith('multipart/form-data')
     let body = {}
     let multipart

@@ -149,9 +149,10 @@ describe('stand-in login-field rule on the wire', () => {
     const server = await startServer({ port: 0, quiet: true })
     try {
       const suffix = readEnv().VITE_SIGN_SUFFIX
+      let sent = 0
       const post = async (path: string, body: Record<string, unknown>) => {
         const timestamp = String(Date.now())
-        const nonce = '654321'
+        const nonce = String(++sent).padStart(6, '0')
         const headers = { timestamp, nonce, signature: createHash('md5').update(`${timestamp}=${nonce}${suffix}`).digest('hex'), clientId: 'T', 'content-type': 'application/json;charset=UTF-8' }
         return (await fetch(`${server.origin}${path}`, { method: 'POST', headers, body: encryptBody(body) })).json()
       }
