@@ -75,7 +75,7 @@ test.describe('home page with a position fix', () => {
     const bad = [
       { stationid: 'X1' },
       { stationid: 'X2', stationname: null, levels: 'abc', totalfee: {}, dcnum: null, dcfreenum: '', acnum: {}, distance: null, pictures: null, parkfee: null, operatorname: null, endtime: null },
-      { stationid: 'X3', stationname: '坏图片站', pictures: 'http://127.0.0.1:1/none.png', levels: '3.5', distance: '' },
+      { stationid: 'X3', stationname: '坏图片站', pictures: 'https://127.0.0.1:1/none.png', levels: '3.5', distance: '' },
     ]
     await page.route(`**${SEARCH}`, r => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'success', data: { count: 3, items: bad } }) }))
     await openApp(page)
