@@ -72,10 +72,10 @@ describe('stand-in uploads', () => {
       expect(back.headers.get('content-type')).toBe('image/png')
       expect(Buffer.compare(Buffer.from(await back.arrayBuffer()), PNG)).toBe(0)
 
-      // a page of our origin must never be served from an upload
+      // a page of our origin must never be served from an upload: it is not kept at all
       const html = multipart([{ name: 'file', filename: 'x.html', type: 'text/html', data: '<script>1</script>' }])
-      const id = (await (await fetch(`${server.origin}/att/tarvumo/attchment/uploadImage`, { method: 'POST', headers: { ...signed(), 'content-type': html.type }, body: html.body })).json()).data
-      expect((await fetch(`${server.origin}/att/tarvumo/attchment/view?attId=${id}`)).headers.get('content-type')).toBe('application/octet-stream')
+      const refused = await (await fetch(`${server.origin}/att/tarvumo/attchment/uploadImage`, { method: 'POST', headers: { ...signed(), 'content-type': html.type }, body: html.body })).json()
+      expect(refused).toEqual({ code: 1, msg: '文件格式不支持' })
     } finally {
       await server.close()
     }

@@ -228,8 +228,8 @@ describe('request form', () => {
 
   it('draws the nonce from the secure random source, skipping bytes that would favour low digits', () => {
     const draws = [[255, 3, 250, 17, 249, 0, 100, 251, 42, 9, 9, 9]]
-    const spy = vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(a: T) => {
-      ;(a as unknown as Uint8Array).set(draws.shift() ?? [])
+    const spy = vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(a => {
+      ;(a as Uint8Array).set(draws.shift() ?? [])
       return a
     })
     const random = vi.spyOn(Math, 'random')
