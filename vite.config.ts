@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { documentPositionScript } from './src/platform/documentPosition.ts'
 import { withContentSecurityPolicy } from './build/contentPolicy.ts'
+import { operatorHostsNotice } from './build/operatorHosts.ts'
 
 // The route table's entry page, as a page file: src/<subsystem>/<route>.vue.
 function entryPageFile(): RegExp {
@@ -106,7 +107,11 @@ function contentSecurityPolicy(): Plugin {
   return {
     name: 'ruvenda:content-security-policy',
     apply: 'build',
-    configResolved(config) { env = config.env },
+    configResolved(config) {
+      env = config.env
+      const notice = operatorHostsNotice(env)
+      if (notice) config.logger.warn(notice)
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
