@@ -221,7 +221,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
       return send(res, 200, { status: '1', info: 'OK', regeocode: {
         formatted_address: formatted,
         addressComponent: { province: near ? '江西省' : [], city: near ? '南昌市' : [], district: near ? (north ? '新建区' : '红谷滩区') : [], township },
-        pois: near ? [{ name: '红谷滩万达广场', distance: '80' }] : [],
+        pois: near ? [{ name: '红谷滩锦澜广场', distance: '80' }] : [],
         aois: [],
       } })
     }

@@ -26,8 +26,8 @@ test.describe('home page with a position fix', () => {
     const sent = await standIn.requests(SEARCH)
     expect(sent).toHaveLength(1)
     const body = sent[0].body
-    expect(body).toMatchObject({ cityName: '南昌市', name: '红谷滩万达广场', pageOffset: 1, pageSize: 5, isFree: '0' })
-    expect(body.address).toMatchObject({ city: '南昌市', poiName: '红谷滩万达广场' })
+    expect(body).toMatchObject({ cityName: '南昌市', name: '红谷滩锦澜广场', pageOffset: 1, pageSize: 5, isFree: '0' })
+    expect(body.address).toMatchObject({ city: '南昌市', poiName: '红谷滩锦澜广场' })
     expect(Math.abs(Number(body.stationlat) - NANCHANG.latitude)).toBeLessThan(1e-6)
     expect(Math.abs(Number(body.stationlng) - NANCHANG.longitude)).toBeLessThan(1e-6)
     expect(body.settingInfo).toEqual({ operatorids: [], distances: '3', stationtype: [], level: '', stationServe: '', chargingMode: [], sortOrder: '智能排序' })
