@@ -177,6 +177,24 @@ describe('stand-in request bodies', () => {
     expect(req.pause).toHaveBeenCalled()
   })
 
+  it('answers an upload that stops half-way with 408 once its time is up, and closes the connection', async () => {
+    const quick: Running = await startServer({ port: 0, quiet: true, dist, bodyTimeoutMs: 50 })
+    try {
+      const token = quick.api.newSession('u1')
+      const answer = await new Promise<{ status: number; closed: string | undefined }>((resolve, reject) => {
+        const req = request(`${quick.origin}/att/tarvumo/attchment/uploadImage`, {
+          method: 'POST',
+          headers: { ...signed({ token }), 'content-type': 'multipart/form-data; boundary=b', 'content-length': '1000' },
+        }, res => { res.resume(); resolve({ status: res.statusCode ?? 0, closed: res.headers.connection }) })
+        req.on('error', reject)
+        req.write('--b\r\n')
+      })
+      expect(answer).toEqual({ status: 408, closed: 'close' })
+    } finally {
+      await quick.close()
+    }
+  })
+
   it('answers an oversized upload by its declared length, before its bytes are sent', async () => {
     const token = server.api.newSession('u1')
     const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
