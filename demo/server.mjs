@@ -32,7 +32,7 @@ export const BODY_MAX_BYTES = 4 * 1024 * 1024
 export const BODY_TIME_MS = 30 * 1000
 
 export class BodyRefused extends Error {
-  constructor(status, msg) { super(msg); this.status = status }
+  constructor(status, message) { super(message); this.status = status }
 }
 
 /**
@@ -291,7 +291,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
     } catch (e) {
       // a refused body is answered and its connection closed, so the rest of it is never read
       if (e instanceof BodyRefused) {
-        if (!res.headersSent) send(res, e.status, failure(e.msg ?? e.message, e.status), undefined, { connection: 'close' })
+        if (!res.headersSent) send(res, e.status, failure(e.message, e.status), undefined, { connection: 'close' })
         return void res.once('finish', () => req.destroy())
       }
       console.error(e)
