@@ -17,7 +17,7 @@ const pageSearches = async (standIn: { requests(p: string): Promise<Array<{ body
   (await standIn.requests(SEARCH)).map(r => r.body).filter(b => b.pageSize === 10)
 const noLoader = (page: Page) => expect(page.locator('.rv-loading')).toHaveCount(0)
 // the place a returning user's device saved, so a page opened by its address searches there
-const HERE = { cityName: '南昌市', stationlat: NANCHANG.latitude, stationlng: NANCHANG.longitude, name: '红谷滩万达广场' }
+const HERE = { cityName: '南昌市', stationlat: NANCHANG.latitude, stationlng: NANCHANG.longitude, name: '红谷滩锦澜广场' }
 const openAt = (page: Page, hash: string) => openApp(page, { hash, storage: { myLocationObj: HERE } })
 
 /** The address of the page at a destination, as the destination search opens it. */

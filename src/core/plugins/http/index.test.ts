@@ -271,6 +271,23 @@ describe('request form', () => {
     expect(h).not.toHaveProperty('loginWay')
   })
 
+  it('draws the nonce from the secure random source, skipping bytes that would favour low digits', () => {
+    const draws = [[255, 3, 250, 17, 249, 0, 100, 251, 42, 9, 9, 9]]
+    const spy = vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(a => {
+      ;(a as Uint8Array).set(draws.shift() ?? [])
+      return a
+    })
+    const random = vi.spyOn(Math, 'random')
+    try {
+      call()
+      expect(lastSent().req.header.nonce).toBe('379002')
+      expect(random).not.toHaveBeenCalled()
+    } finally {
+      spy.mockRestore()
+      random.mockRestore()
+    }
+  })
+
   it.each([
     { name: 'no session', session: undefined },
     { name: 'a session without tokenId', session: { userId: 'u' } },

@@ -148,9 +148,11 @@ export function releaseRequestsOf(holder: RequestHolder): void {
   release(t => t.holder === holder, holder)
 }
 
+// six decimal digits from the platform's secure random source; bytes of 250 and more are drawn again, so every digit is as likely
 function nonce(): string {
   let out = ''
-  for (let i = 0; i < 6; i++) out += String(Math.floor(Math.random() * 10))
+  const bytes = new Uint8Array(12)
+  while (out.length < 6) for (const b of globalThis.crypto.getRandomValues(bytes)) if (b < 250 && out.length < 6) out += String(b % 10)
   return out
 }
 
