@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { documentPositionScript } from './src/platform/documentPosition.ts'
+import { withContentSecurityPolicy } from './build/contentPolicy.ts'
+import { operatorHostsNotice } from './build/operatorHosts.ts'
 
 // The route table's entry page, as a page file: src/<subsystem>/<route>.vue.
 function entryPageFile(): RegExp {
@@ -84,8 +86,44 @@ function bootFirst(): Plugin {
   }
 }
 
+// The widget library's icon font names a copy on an outside host as its fallback: the page loads fonts from
+// its own files only, so the fallback is dropped and the embedded copy is the one source.
+function ownIconFont(): Plugin {
+  return {
+    name: 'ruvenda:own-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]vant[\\/].*\.css$/.test(id.split('?')[0])) return
+      const out = code.replace(/,\s*url\((["']?)(?:https?:)?\/\/[^)]*\1\)\s*format\([^)]*\)/g, '')
+      return out === code ? undefined : { code: out, map: null }
+    },
+  }
+}
+
+// The page's policy is written once the page is final (after every plugin's changes to it), so the hashes
+// of its inline scripts are those the browser sees.
+function contentSecurityPolicy(): Plugin {
+  let env: Record<string, string | boolean | undefined> = {}
+  return {
+    name: 'ruvenda:content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env
+      const notice = operatorHostsNotice(env)
+      if (notice) config.logger.warn(notice)
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html']
+        if (page?.type === 'asset') page.source = withContentSecurityPolicy(String(page.source), env)
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadEntryPage(), bootFirst()],
+  plugins: [vue(), ownIconFont(), preloadEntryPage(), bootFirst(), contentSecurityPolicy()],
   base: './',
   resolve: {
     alias: [

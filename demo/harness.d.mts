@@ -1,5 +1,5 @@
 export interface StandInAnswer { code: number | string; msg?: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-export interface CallOptions { userId?: string; token?: string; headers?: Record<string, string>; raw?: unknown; multipart?: unknown }
+export interface CallOptions { userId?: string; token?: string; headers?: Record<string, string | undefined>; raw?: unknown; multipart?: unknown; query?: URLSearchParams }
 export interface StandIn {
   db: any // eslint-disable-line @typescript-eslint/no-explicit-any
   api: {

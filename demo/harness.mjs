@@ -9,10 +9,10 @@ export async function createStandIn({ modules } = {}) {
   const db = createDb()
   const { api, register } = createApi(db)
   register(modules ?? (await loadModules(join(root, 'demo', 'api'))))
-  async function call(path, body = {}, { userId, token, headers = { host: '127.0.0.1:9' }, raw, multipart } = {}) {
+  async function call(path, body = {}, { userId, token, headers = { host: '127.0.0.1:9' }, raw, multipart, query = new URLSearchParams() } = {}) {
     const route = api.routes.get(path)
     if (!route) throw new Error(`no stand-in endpoint ${path}`)
-    const out = await route.handler({ body, userId, token, headers, raw, multipart, query: new URLSearchParams() })
+    const out = await route.handler({ body, userId, token, headers, raw, multipart, query })
     return out && typeof out === 'object' && 'code' in out ? out : api.ok(out ?? null)
   }
   return { db, api, routes: api.routes, call, login: userId => api.newSession(userId) }

@@ -57,21 +57,25 @@ describe('stand-in uploads', () => {
     try {
       const token = server.api.newSession('u1')
       const suffix = readEnv().VITE_SIGN_SUFFIX
-      const timestamp = String(Date.now())
-      const nonce = '123456'
-      const headers = { timestamp, nonce, signature: createHash('md5').update(`${timestamp}=${nonce}${suffix}`).digest('hex'), clientId: 'T', qzTicket: token }
+      // each request signed afresh: the stand-in takes a stamp and nonce once
+      let n = 0
+      const signed = () => {
+        const timestamp = String(Date.now())
+        const nonce = String(100000 + ++n)
+        return { timestamp, nonce, signature: createHash('md5').update(`${timestamp}=${nonce}${suffix}`).digest('hex'), clientId: 'T', qzTicket: token }
+      }
       const m = multipart([{ name: 'file', filename: 'p.png', type: 'image/png', data: PNG }])
-      const res = await fetch(`${server.origin}/att/tarvumo/attchment/uploadImage`, { method: 'POST', headers: { ...headers, 'content-type': m.type }, body: m.body })
+      const res = await fetch(`${server.origin}/att/tarvumo/attchment/uploadImage`, { method: 'POST', headers: { ...signed(), 'content-type': m.type }, body: m.body })
       const answer = await res.json()
       expect(answer.code).toBe('0')
       const back = await fetch(`${server.origin}/att/tarvumo/attchment/view?attId=${encodeURIComponent(answer.data)}`)
       expect(back.headers.get('content-type')).toBe('image/png')
       expect(Buffer.compare(Buffer.from(await back.arrayBuffer()), PNG)).toBe(0)
 
-      // a page of our origin must never be served from an upload
+      // a page of our origin must never be served from an upload: it is not kept at all
       const html = multipart([{ name: 'file', filename: 'x.html', type: 'text/html', data: '<script>1</script>' }])
-      const id = (await (await fetch(`${server.origin}/att/tarvumo/attchment/uploadImage`, { method: 'POST', headers: { ...headers, 'content-type': html.type }, body: html.body })).json()).data
-      expect((await fetch(`${server.origin}/att/tarvumo/attchment/view?attId=${id}`)).headers.get('content-type')).toBe('application/octet-stream')
+      const refused = await (await fetch(`${server.origin}/att/tarvumo/attchment/uploadImage`, { method: 'POST', headers: { ...signed(), 'content-type': html.type }, body: html.body })).json()
+      expect(refused).toEqual({ code: 1, msg: '文件格式不支持' })
     } finally {
       await server.close()
     }

@@ -1,9 +1,10 @@
 // The stand-in backend: speaks the app's protocol, serves the built app and the static content.
 import { createServer } from 'node:http'
 import { readFileSync, existsSync, statSync } from 'node:fs'
-import { join, extname, normalize, sep } from 'node:path'
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
+import { join, extname, normalize, sep, isAbsolute } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { verifySignature, decryptBody, decryptLoginField } from './lib/protocol.mjs'
+import { verifySignature, decryptBody, decryptLoginField, createReplayGuard } from './lib/protocol.mjs'
 import { readEnv, readKeys, root } from './env.mjs'
 import { createDb } from './data/db.mjs'
 import { createApi, loadModules, ok, failure } from './lib/registry.mjs'
@@ -17,14 +18,79 @@ const SECRET_FIELDS = ['smsCode', 'password', 'confirmPassWord', 'oldPassWord']
 const PLAIN_PATHS = ['/tarvumo/travelPlan/travelPlan', '/tarvumo/travelPlan/travelPlanStatistics']
 const MIME = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json', '.mp4': 'video/mp4', '.ico': 'image/x-icon', '.woff2': 'font/woff2' }
 
+// what a real static host compresses; pictures, video and fonts are compressed already
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json'])
+// every answer: no type guessing, no address of ours in another site's Referer
+const SECURITY_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' }
+const LOOPBACK_ALIAS = { '127.0.0.1': 'localhost', localhost: '127.0.0.1' }
+
 export { ok, failure }
 
-export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist', quiet = false } = {}) {
+// the most a request body may hold (an upload: one picture and its form), and how long it may take to arrive
+export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
+export const BODY_MAX_BYTES = 4 * 1024 * 1024
+export const BODY_TIME_MS = 30 * 1000
+
+export class BodyRefused extends Error {
+  constructor(status, message) { super(message); this.status = status }
+}
+
+/**
+ * The body of `req`, refused (BodyRefused, 413) when its declared length or the bytes that arrive pass
+ * `limit`, and (408) when it has not all come within `timeoutMs`; a refused body is not read further.
+ */
+export function readBounded(req, { limit = BODY_MAX_BYTES, timeoutMs = BODY_TIME_MS } = {}) {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers?.['content-length'])
+    if (Number.isFinite(declared) && declared > limit) return reject(new BodyRefused(413, '请求内容过大'))
+    const chunks = []
+    let size = 0
+    let settled = false
+    const stop = (e, value) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      req.off?.('data', onData)
+      if (e) { req.pause?.(); reject(e) } else resolve(value)
+    }
+    const onData = c => {
+      size += c.length
+      if (size > limit) return stop(new BodyRefused(413, '请求内容过大'))
+      chunks.push(c)
+    }
+    const timer = setTimeout(() => stop(new BodyRefused(408, '请求超时')), timeoutMs)
+    req.on('data', onData)
+    req.on('end', () => stop(null, Buffer.concat(chunks)))
+    req.on('error', e => stop(e))
+  })
+}
+
+/** The preferred encoding the request accepts of br and gzip, or "" (q=0 refuses one). */
+export function chooseEncoding(acceptEncoding) {
+  const offered = new Map()
+  for (const part of String(acceptEncoding || '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';')
+    const q = params.map(p => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(v => v !== undefined)
+    if (name) offered.set(name.trim(), q === undefined ? 1 : Number(q))
+  }
+  const weight = name => offered.get(name) ?? (offered.has('*') ? offered.get('*') : 0)
+  const best = ['br', 'gzip'].filter(n => weight(n) > 0).sort((a, b) => weight(b) - weight(a))[0]
+  return best ?? ''
+}
+
+/**
+ * portal: the portal edition is served, which the services portal may frame (from portalOrigin, the
+ * setting PORTAL_ORIGIN); the app edition may be framed by no site.
+ */
+export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist', quiet = false, portal = dist === 'dist-zpk', portalOrigin, bodyTimeoutMs = BODY_TIME_MS } = {}) {
   const env = readEnv()
+  const portalFrom = String(portalOrigin ?? process.env.PORTAL_ORIGIN ?? env.PORTAL_ORIGIN ?? '').trim()
+  if (portalFrom && !/^https?:\/\/[^/\s;,']+$/.test(portalFrom)) throw new Error(`PORTAL_ORIGIN "${portalFrom}" is not an origin (scheme and host, no path)`)
+  const appAncestors = portal && portalFrom ? portalFrom : "'none'"
   const keys = readKeys()
   const signSuffix = env.VITE_SIGN_SUFFIX
   if (!signSuffix) throw new Error('VITE_SIGN_SUFFIX missing from .env.demo')
-  const distDir = join(root, dist)
+  const distDir = isAbsolute(dist) ? dist : join(root, dist)
   const staticDir = join(root, 'demo', 'static')
   const modules = await loadModules(join(root, 'demo', 'api'))
   const db = createDb()
@@ -34,24 +100,45 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
   const routes = api.routes
   const faults = [] // { path, kind, msg, clientId, count }
   const log = [] // recent requests, decrypted, for tests
+  const replay = createReplayGuard()
 
   const send = (res, status, body, type = 'application/json; charset=utf-8', extra = {}) => {
-    res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...extra })
+    res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', 'content-security-policy': "frame-ancestors 'none'", ...SECURITY_HEADERS, ...extra })
     res.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body))
   }
-  const readBody = req => new Promise((resolve, reject) => {
-    const chunks = []
-    req.on('data', c => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
+  // compressed files, made on first request: path -> { mtime, br, gzip }
+  const packed = new Map()
+  const compressed = (p, mtime, bytes, encoding) => {
+    let held = packed.get(p)
+    if (!held || held.mtime !== mtime) packed.set(p, held = { mtime })
+    if (!held[encoding]) held[encoding] = encoding === 'br' ? brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 6, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }) : gzipSync(bytes, { level: 6 })
+    return held[encoding]
+  }
+  const readBody = (req, limit) => readBounded(req, { limit, timeoutMs: bodyTimeoutMs })
 
-  function serveFile(res, base, rel) {
+  // ancestors: who may frame an HTML page of this file (none unless told)
+  function serveFile(req, res, base, rel, ancestors = "'none'") {
     const p = normalize(join(base, rel))
     if (!p.startsWith(base + sep) && p !== base) return false
-    if (!existsSync(p) || !statSync(p).isFile()) return false
-    send(res, 200, readFileSync(p), MIME[extname(p)] || 'application/octet-stream', { 'cache-control': 'public, max-age=60' })
+    if (!existsSync(p)) return false
+    const stat = statSync(p)
+    if (!stat.isFile()) return false
+    const ext = extname(p)
+    const extra = { 'cache-control': 'public, max-age=60', 'content-security-policy': `frame-ancestors ${ancestors}` }
+    let bytes = readFileSync(p)
+    if (COMPRESSED.has(ext)) {
+      extra.vary = 'Accept-Encoding'
+      const encoding = bytes.length > 256 ? chooseEncoding(req.headers['accept-encoding']) : ''
+      if (encoding) { bytes = compressed(p, stat.mtimeMs, bytes, encoding); extra['content-encoding'] = encoding }
+    }
+    send(res, 200, bytes, MIME[ext] || 'application/octet-stream', extra)
     return true
+  }
+  // the route-map pages are framed by the app, served under the other loopback name
+  const appOriginOf = req => {
+    const [name, port] = String(req.headers.host || '').split(':')
+    const alias = LOOPBACK_ALIAS[name]
+    return alias ? `http://${alias}${port ? `:${port}` : ''}` : "'self'"
   }
 
   function takeFault(path, clientId) {
@@ -63,12 +150,14 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
   }
 
   async function handleApi(req, res, path) {
-    const bytes = await readBody(req)
+    const bytes = await readBody(req, (req.headers['content-type'] || '').startsWith('multipart/form-data') ? UPLOAD_MAX_BYTES : BODY_MAX_BYTES)
     const raw = bytes.toString('utf8')
     const h = req.headers
     const entry = { path, at: Date.now(), clientId: h.clientid || '', headers: { qzTicket: h.qzticket ? '***' : undefined, clientId: h.clientid, loginWay: h.loginway, timestamp: h.timestamp, nonce: h.nonce, signature: h.signature, referer: h.referer }, raw: raw.slice(0, 64) }
     log.push(entry); if (log.length > 500) log.shift()
     if (!verifySignature(h, signSuffix)) { entry.refused = 'signature'; return send(res, 200, failure('签名校验失败', 403)) }
+    const replayed = replay.check(h)
+    if (replayed) { entry.refused = 'replay'; return send(res, 200, failure(replayed, 403)) }
     const isUpload = (h['content-type'] || '').startsWith('multipart/form-data')
     let body = {}
     let multipart
@@ -132,7 +221,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
       return send(res, 200, { status: '1', info: 'OK', regeocode: {
         formatted_address: formatted,
         addressComponent: { province: near ? '江西省' : [], city: near ? '南昌市' : [], district: near ? (north ? '新建区' : '红谷滩区') : [], township },
-        pois: near ? [{ name: '红谷滩万达广场', distance: '80' }] : [],
+        pois: near ? [{ name: '红谷滩锦澜广场', distance: '80' }] : [],
         aois: [],
       } })
     }
@@ -185,21 +274,26 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
         const id = url.searchParams.get('attId') || ''
         const file = db.attachment(id)
         if (file && typeof file === 'object') return send(res, 200, file.data, file.type, { 'cache-control': 'public, max-age=60', 'x-content-type-options': 'nosniff' })
-        if (file && serveFile(res, staticDir, file)) return
+        if (file && serveFile(req, res, staticDir, file)) return
         return send(res, 404, 'not found', 'text/plain')
       }
       if (path.startsWith('/static/')) {
         const rel = decodeURIComponent(path.slice('/static/'.length))
         // the server's static content first, then what ships with the app (tab-bar icons)
-        if (serveFile(res, staticDir, rel) || serveFile(res, distDir, `static/${rel}`)) return
+        if (serveFile(req, res, staticDir, rel, appOriginOf(req)) || serveFile(req, res, distDir, `static/${rel}`)) return
         return send(res, 404, 'not found', 'text/plain')
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, failure('method not allowed'))
       const rel = decodeURIComponent(path === '/' ? 'index.html' : path.slice(1))
-      if (serveFile(res, distDir, rel)) return
-      if (!extname(rel) && serveFile(res, distDir, 'index.html')) return
+      if (serveFile(req, res, distDir, rel, appAncestors)) return
+      if (!extname(rel) && serveFile(req, res, distDir, 'index.html', appAncestors)) return
       return send(res, 404, 'not found', 'text/plain')
     } catch (e) {
+      // a refused body is answered and its connection closed, so the rest of it is never read
+      if (e instanceof BodyRefused) {
+        if (!res.headersSent) send(res, e.status, failure(e.message, e.status), undefined, { connection: 'close' })
+        return void res.once('finish', () => req.destroy())
+      }
       console.error(e)
       if (!res.headersSent) send(res, 500, failure('stand-in error'))
     }
@@ -213,5 +307,5 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const arg = (n, d) => { const i = process.argv.indexOf(`--${n}`); return i > 0 ? process.argv[i + 1] : d }
-  startServer({ port: Number(arg('port', process.env.PORT || 8080)), dist: arg('dist', 'dist') }).catch(e => { console.error(e.message); process.exit(1) })
+  startServer({ port: Number(arg('port', process.env.PORT || 8080)), dist: arg('dist', 'dist'), ...(process.argv.includes('--zpk') ? { portal: true } : {}) }).catch(e => { console.error(e.message); process.exit(1) })
 }

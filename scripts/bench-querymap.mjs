@@ -12,7 +12,7 @@ import { chromiumPath, median } from './bench-home.mjs'
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const SEARCH = '/app/tarvumo/station/open/queryStationListBySearch'
 const ROUTE = 'pages/home/queryMap/queryMap'
-const HERE = { cityName: '南昌市', stationlat: 28.6829, stationlng: 115.8579, name: '红谷滩万达广场' }
+const HERE = { cityName: '南昌市', stationlat: 28.6829, stationlng: 115.8579, name: '红谷滩锦澜广场' }
 const COUNT = 50
 
 

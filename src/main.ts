@@ -1,7 +1,8 @@
 import { createPageStack, createPlatformApp, installPlatform } from '@/platform'
 import { fetchTransport, fetchUpload } from '@/platform/http'
 import { capturePortalTicket } from '@/platform/portalTicket'
-import { appDef } from '@/core/pagesConfig'
+import { appDef, editionHomes } from '@/core/pagesConfig'
+import { config } from '@/core/config'
 import { pageLoaders } from '@/core/pages'
 import { checkSettings } from '@/core/settings'
 import App from '@/core/App.vue'
@@ -34,7 +35,7 @@ installPlatform({ storage: window.localStorage, http: fetchTransport, upload: fe
 if (!opensGuideFirst()) startEarlyFix()
 else dropDocumentFix()
 startRequestCipher(CipherWorker)
-const stack = createPageStack(appDef, pageLoaders)
+const stack = createPageStack(appDef, pageLoaders, { home: editionHomes[config.appPattern] })
 const store = buildStore()
 const app = createPlatformApp(App, stack)
 installPinia(app)

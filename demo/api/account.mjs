@@ -6,6 +6,10 @@ export const SMS_TTL_MS = 5 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
 // wrong guesses that use up a code: four digits must not be open to guessing
 const SMS_MAX_TRIES = 5
+// a run of wrong passwords closes the account's password login for a while (its SMS login stays open)
+export const PASSWORD_MAX_TRIES = 5
+export const PASSWORD_PAUSE_MS = 15 * 60 * 1000
+const PASSWORD_PAUSED = '密码错误次数过多，请15分钟后再试或使用验证码登录'
 const PHONE = /^1[3-9]\d{9}$/
 const USAGES = ['4', '3']
 const PASSWORD_RULE = '密码必须包含大小写、特殊字符，长度不能小于8位'
@@ -19,6 +23,7 @@ export default function account(api) {
   db.smsCodes = new Map()
   db.smsSentAt = new Map()
   db.wechatIssued = new Map()
+  db.passwordMisses = new Map() // user id -> { count, until }
   db.nextUserNo = db.users.length + 1
 
   const userById = id => db.users.find(u => u.id === id)
@@ -100,7 +105,15 @@ export default function account(api) {
     if (type === '10') {
       const user = db.users.find(u => u.phoneNum === name || (u.userName && u.userName === name))
       const password = text(body.password)
-      if (!user || !user.password || !password || user.password !== password) return failure('账号或密码错误')
+      if (!user) return failure('账号或密码错误')
+      const misses = db.passwordMisses.get(user.id)
+      if (misses?.until && Date.now() < misses.until) return failure(PASSWORD_PAUSED)
+      if (!user.password || !password || user.password !== password) {
+        const count = (misses?.until ? 0 : misses?.count ?? 0) + 1
+        db.passwordMisses.set(user.id, { count, until: count >= PASSWORD_MAX_TRIES ? Date.now() + PASSWORD_PAUSE_MS : 0 })
+        return failure(count >= PASSWORD_MAX_TRIES ? PASSWORD_PAUSED : '账号或密码错误')
+      }
+      db.passwordMisses.delete(user.id)
       return ok(loginRecord(user))
     }
     return failure('登录方式不正确')

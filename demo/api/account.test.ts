@@ -87,6 +87,35 @@ describe('stand-in login roads', () => {
     expect(await call(s, '/uc/appLogin.do', { loginName, password, loginType: '10' })).toMatchObject({ code })
   })
 
+  it('five wrong passwords close the account\'s password login for 15 minutes, by any of its names; its SMS login stays open', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const s = await createStandIn()
+    const login = (loginName: string, password: string) => call(s, '/uc/appLogin.do', { loginName, password, loginType: '10' })
+    const paused = { code: 1, msg: '密码错误次数过多，请15分钟后再试或使用验证码登录' }
+    for (let i = 0; i < 4; i++) expect(await login(i % 2 ? 'driver01' : '13800000000', `wrong${i}`)).toMatchObject({ code: 1, msg: '账号或密码错误' })
+    expect(await login('13800000000', 'wrong5')).toMatchObject(paused)
+    // the sixth try, even with the right password
+    expect(await login('13800000000', 'demo1234')).toMatchObject(paused)
+    expect(await login('driver01', 'demo1234')).toMatchObject(paused)
+    // another account is not touched
+    expect(await login('13500000010', 'demo1010')).toMatchObject({ code: 0 })
+    const smsCode = await sendCode(s, '13800000000')
+    expect(await call(s, '/uc/appLogin.do', { loginName: '13800000000', smsCode, loginType: '20' })).toMatchObject({ code: 0 })
+    vi.advanceTimersByTime(15 * 60 * 1000 - 1)
+    expect(await login('13800000000', 'demo1234')).toMatchObject(paused)
+    vi.advanceTimersByTime(1)
+    expect(await login('13800000000', 'demo1234')).toMatchObject({ code: 0 })
+  })
+
+  it('a right password starts the count of wrong ones again', async () => {
+    const s = await createStandIn()
+    const login = (password: string) => call(s, '/uc/appLogin.do', { loginName: '13800000000', password, loginType: '10' })
+    for (let i = 0; i < 4; i++) await login('wrong')
+    expect(await login('demo1234')).toMatchObject({ code: 0 })
+    for (let i = 0; i < 4; i++) expect(await login('wrong')).toMatchObject({ msg: '账号或密码错误' })
+    expect(await login('demo1234')).toMatchObject({ code: 0 })
+  })
+
   it('a reset needs the recovery code and a strong password, which then logs in', async () => {
     const s = await createStandIn()
     const smsCode = await sendCode(s, '13900000001', '3')
@@ -149,9 +178,10 @@ describe('stand-in login-field rule on the wire', () => {
     const server = await startServer({ port: 0, quiet: true })
     try {
       const suffix = readEnv().VITE_SIGN_SUFFIX
+      let sent = 0
       const post = async (path: string, body: Record<string, unknown>) => {
         const timestamp = String(Date.now())
-        const nonce = '654321'
+        const nonce = String(++sent).padStart(6, '0')
         const headers = { timestamp, nonce, signature: createHash('md5').update(`${timestamp}=${nonce}${suffix}`).digest('hex'), clientId: 'T', 'content-type': 'application/json;charset=UTF-8' }
         return (await fetch(`${server.origin}${path}`, { method: 'POST', headers, body: encryptBody(body) })).json()
       }

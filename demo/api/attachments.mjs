@@ -1,20 +1,26 @@
-// The attachment service: picture uploads kept byte for byte, and their deletion.
-const SHOWN_AS_IS = /^(image\/(png|jpeg|gif|webp)|video\/mp4)$/
+// The attachment service: picture uploads kept byte for byte with their owner, and their deletion.
+import { pictureType } from './usercentre.mjs'
+
+// the type a browser may declare for each picture kind
+const DECLARED = { 'image/jpg': 'image/jpeg', 'image/pjpeg': 'image/jpeg' }
 
 export default function attachments(api) {
   const { db, failure } = api
 
-  api.post('/att/tarvumo/attchment/uploadImage', ({ multipart }) => {
+  // uploads are served from our own origin: only a picture whose bytes are of the declared type is kept
+  api.post('/att/tarvumo/attchment/uploadImage', ({ multipart, userId }) => {
     const file = multipart?.files.find(f => f.field === 'file')
     if (!file || !file.data.length) return failure('未收到文件')
-    // uploads are served from our own origin: only picture and video types keep their type
-    const type = SHOWN_AS_IS.test(file.type) ? file.type : 'application/octet-stream'
-    return { code: '0', msg: 'success', data: db.addUpload({ ...file, type }) }
+    const declared = String(file.type || '').toLowerCase()
+    const type = pictureType(file.data)
+    if (!type || (DECLARED[declared] ?? declared) !== type) return failure('文件格式不支持')
+    return { code: '0', msg: 'success', data: db.addUpload({ ...file, type }, userId) }
   }, { auth: 'required' })
 
-  api.post('/att/tarvumo/attchment/deleteById', ({ query }) => {
+  // reading stays open (pictures are shown by address); deleting is the owner's only
+  api.post('/att/tarvumo/attchment/deleteById', ({ query, userId }) => {
     const id = query.get('attId') || ''
-    if (!db.attachments.has(id)) return failure('附件不存在')
+    if (!db.ownsUpload(userId, id)) return failure('附件不存在')
     db.attachments.delete(id)
     return api.ok(null)
   }, { auth: 'required' })

@@ -50,7 +50,8 @@ export default function customerService(api) {
 
   api.post(`${P}/addComplaint`, ({ userId, body }) => {
     const model = contentModel(body, db.feedbackOptions[text(body.feedbackType) === '02' ? 2 : 3])
-    const err = complaintError(body, { types: db.complaintTypes, attachment: id => db.attachment(id), model })
+    // a record cites only the caller's own uploads
+    const err = complaintError(body, { types: db.complaintTypes, attachment: id => db.ownsUpload(userId, id), model })
     if (err) return failure(err)
     db.feedback.unshift({
       id: `FB-${userId}-n${++db.feedbackSeq}`, userId, feedbackType: text(body.feedbackType), complainType: text(body.complainType),

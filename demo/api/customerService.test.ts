@@ -5,6 +5,8 @@ import { createStandIn } from '../harness.mjs'
 type Row = Record<string, unknown>
 const P = '/app/tarvumo/qzTarvumlFeedbackInfo'
 const filed = (extra: Row = {}) => ({ feedbackType: '02', fileId: 'A001', feedbackContent: '桩坏了', complainType: '01', phone: '13800000000', ...extra })
+type StandIn = Awaited<ReturnType<typeof createStandIn>>
+const upload = (s: StandIn, owner: string): string => s.db.addUpload({ type: 'image/png', data: Buffer.from('png'), filename: 'p.png' }, owner)
 
 describe('stand-in customer service', () => {
   it('lists the caller\'s records, by page or by id, and nobody else\'s', async () => {
@@ -22,10 +24,11 @@ describe('stand-in customer service', () => {
 
   it('a filed record is listed first, submitted, option texts without pictures as model 0', async () => {
     const s = await createStandIn()
-    expect(await s.call(`${P}/addComplaint`, filed(), { userId: 'u3' })).toMatchObject({ code: 0 })
+    const picture = upload(s, 'u3')
+    expect(await s.call(`${P}/addComplaint`, filed({ fileId: picture }), { userId: 'u3' })).toMatchObject({ code: 0 })
     expect((await s.call(`${P}/addComplaint`, filed({ feedbackType: '01', complainType: '', fileId: '', feedbackContent: '找桩很方便;希望增加预约充电' }), { userId: 'u3' })).code).toBe(0)
     const rows = (await s.call(`${P}/query`, { pageOffset: 1, pageSize: 10 }, { userId: 'u3' })).data.items
-    expect(rows.map((r: Row) => [r.feedbackType, r.status, r.model, r.fileId])).toEqual([['01', '01', 0, ''], ['02', '01', 1, 'A001']])
+    expect(rows.map((r: Row) => [r.feedbackType, r.status, r.model, r.fileId])).toEqual([['01', '01', 0, ''], ['02', '01', 1, picture]])
     expect((await s.call(`${P}/addComplaint`, filed({ fileId: '', feedbackContent: '充电桩无法启动;随便写的' }), { userId: 'u3' })).code).toBe(0)
     expect(s.db.feedback[0].model).toBe(1)
     expect(rows[0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
@@ -38,10 +41,15 @@ describe('stand-in customer service', () => {
     ['a bad phone', { phone: '12000000000' }],
     ['an unknown type', { complainType: '99' }],
     ['feedback with a type', { feedbackType: '01' }],
-    ['a picture never uploaded', { fileId: 'A001,NOPE' }],
+    ['a picture never uploaded', { fileId: 'MINE,NOPE' }],
+    ['another driver\'s upload', { fileId: 'MINE,THEIRS' }],
+    ['an article picture', { fileId: 'P600' }],
   ])('refuses %s', async (_, extra) => {
     const s = await createStandIn()
-    expect((await s.call(`${P}/addComplaint`, filed(extra), { userId: 'u3' })).code).toBe(1)
+    // every other field holds: the row's own fault is the one refused
+    const files = { MINE: upload(s, 'u3'), THEIRS: upload(s, 'u1') }
+    const fileId = String((extra as Row).fileId ?? 'MINE').replace(/MINE|THEIRS/g, k => files[k as keyof typeof files])
+    expect((await s.call(`${P}/addComplaint`, filed({ ...extra, fileId }), { userId: 'u3' })).code).toBe(1)
     expect(s.db.feedback.filter((r: Row) => r.userId === 'u3')).toEqual([])
   })
 

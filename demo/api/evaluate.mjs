@@ -44,15 +44,18 @@ export default function evaluate(api) {
     const score = Number(body.commentScore)
     const station = db.stations.find(x => x.stationid === text(body.stationId))
     if (!station) return failure('充电站不存在')
+    const order = (db.orders ?? []).find(o => o.userId === userId && o.id === text(body.id))
+    if (!order || order.stationid !== station.stationid) return failure('未找到该充电订单')
     if (!content) return failure('评价内容不能为空!')
     if (content.length > 200) return failure('评价内容长度不能超过200字符!')
     if (!Number.isInteger(score) || score < 1 || score > 5) return failure('评分有误')
     const user = db.users.find(u => u.id === userId)
     const pictures = text(body.pictures)
+    if (pictures.split(',').filter(Boolean).some(id => !db.ownsUpload(userId, id))) return failure('图片不存在')
     const record = {
       id: `${station.stationid}-U${String(db.submittedComments.length + 1).padStart(3, '0')}`,
       stationId: station.stationid,
-      stationname: text(body.stationName) || station.stationname,
+      stationname: station.stationname,
       createUserName: user?.nickName || user?.userName || '',
       headImageAttrId: user?.headImageAttrId ?? '',
       commentScore: score,

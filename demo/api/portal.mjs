@@ -10,8 +10,9 @@ const text = v => (typeof v === 'string' ? v : v === undefined || v === null ? '
 export default function portal(api) {
   const { db, ok, failure } = api
   db.users.push(...portalUsers())
-  // token -> the identity it was issued with
+  // token -> the identity it was issued with; device id|open id of each ticket exchange
   db.portalTokens = new Map()
+  db.portalExchanged = new Set()
 
   const userById = id => db.users.find(u => u.id === id)
   const boundTo = openId => db.users.find(u => u.portalOpenId === openId)
@@ -20,19 +21,23 @@ export default function portal(api) {
   // every portal call names the portal's login way
   const portalOnly = handler => args => (text(args.headers?.loginway) === WAY ? handler(args) : failure('登录方式不正确'))
 
-  api.post('/uc/openapi/lumBaroka/getOpenId.do', portalOnly(({ body }) => {
+  api.post('/uc/openapi/lumBaroka/getOpenId.do', portalOnly(({ body, headers }) => {
     const ticket = text(body.ticket)
     const id = ticket === REFUSED_TICKET ? null : portalIdentity(ticket)
     if (!id) return failure('门户票据无效，请重新进入')
     const token = randomBytes(16).toString('hex')
     db.portalTokens.set(token, id)
+    db.portalExchanged.add(`${text(headers?.clientid)}|${id.openId}`)
     return ok({ ...id, token })
   }))
 
-  // data.phone: the account the open id is bound to, "" when none
-  api.post('/uc/appCheckExistOpenBind.do', portalOnly(({ body }) => {
+  // data.phone: the account the open id is bound to, "" when none; answered only to the device that
+  // exchanged a valid ticket for that open id (the call carries no ticket of its own)
+  api.post('/uc/appCheckExistOpenBind.do', portalOnly(({ body, headers }) => {
     if (text(body.bindWay) !== WAY) return failure('绑定方式不正确')
-    return ok({ phone: boundTo(text(body.openId))?.phoneNum ?? '' })
+    const openId = text(body.openId)
+    if (!openId || !db.portalExchanged.has(`${text(headers?.clientid)}|${openId}`)) return failure('门户身份无效，请重新进入')
+    return ok({ phone: boundTo(openId)?.phoneNum ?? '' })
   }))
 
   // with the portal's token: the phone the portal holds; from the binding form: a phone and its SMS code

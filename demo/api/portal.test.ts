@@ -62,6 +62,17 @@ describe('stand-in portal login', () => {
     expect((await register(s, id)).msg).toBe('门户未提供手机号，请绑定手机号')
   })
 
+  it.each([
+    ['an open id no ticket was exchanged for', 'oZpk-never-issued', 'DEV-P'],
+    ['another device than the one that exchanged the ticket', 'ISSUED', 'DEV-Q'],
+    ['no open id', '', 'DEV-P'],
+  ])('the bind check refuses %s', async (_, openId, clientid) => {
+    const s = await createStandIn()
+    const id = await exchange(s, 'portal ticket/7')
+    const answer = await call(s, '/uc/appCheckExistOpenBind.do', { openId: openId === 'ISSUED' ? id.openId : openId, bindWay: 'lumBaroka' }, { headers: { ...PORTAL, clientid } })
+    expect(answer).toEqual({ code: 1, msg: '门户身份无效，请重新进入' })
+  })
+
   it('the binding form binds an issued identity to a phone by its SMS code, and the portal token then logs it in', async () => {
     const s = await createStandIn()
     const id = await exchange(s, 'zpk-nophone-form')

@@ -43,9 +43,13 @@ export default function scanCharge(api) {
     return ok(`tk+${operatorId}/${tokens}=&`)
   })
 
-  api.post(`${P}/HMacMD5Encryption.do`, ({ body }) => {
+  // the signing text opens with the device id and the driver's phone: only the session's own are signed
+  api.post(`${P}/HMacMD5Encryption.do`, ({ body, userId, headers }) => {
     const operatorId = text(body.operatorId)
     if (!connectorOperators.some(o => o.id === operatorId)) return failure('运营商不存在')
-    return ok(hmacMd5(signingKey(operatorId), text(body.data)))
+    const phone = api.db.users.find(u => u.id === userId)?.phoneNum
+    const data = text(body.data)
+    if (!phone || !data.startsWith(`${text(headers?.clientid)}${phone}`)) return failure('签名参数与当前用户不符')
+    return ok(hmacMd5(signingKey(operatorId), data))
   })
 }

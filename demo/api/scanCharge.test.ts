@@ -30,9 +30,23 @@ describe('stand-in scan-to-charge', () => {
     expect((await call(`${E}/getOperatorid.do`, { connectorId: 'C-ZZ-01' })).data).toBeNull()
     const token = (await call(`${E}/getOperatorToken.do`, { operatorId: '313744932' })).data
     expect(token).toMatch(/[&=+/]/)
-    const sign = (await call(`${E}/HMacMD5Encryption.do`, { operatorId: '313744932', data: 'abc' })).data
-    expect(sign).toBe(createHmac('md5', 'demo-signing-key-313744932').update('abc').digest('hex'))
-    expect(await call(`${E}/HMacMD5Encryption.do`, { operatorId: 'NOPE', data: 'abc' })).toMatchObject({ code: 1 })
+    // device id, phone, connector, third code and token, as the app joins them
+    const text = `DEV-S13800000000C-XX-01${token}`
+    const own = { userId: 'u1', headers: { host: '127.0.0.1:9', clientid: 'DEV-S' } }
+    const sign = (await call(`${E}/HMacMD5Encryption.do`, { operatorId: '313744932', data: text }, own)).data
+    expect(sign).toBe(createHmac('md5', 'demo-signing-key-313744932').update(text).digest('hex'))
+    expect(await call(`${E}/HMacMD5Encryption.do`, { operatorId: 'NOPE', data: text }, own)).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['another driver\'s phone', 'DEV-S13500000010C-XX-01tk', 'u1', 'DEV-S'],
+    ['the phone without the device id', '13800000000C-XX-01tk', 'u1', 'DEV-S'],
+    ['another device\'s id', 'DEV-T13800000000C-XX-01tk', 'u1', 'DEV-S'],
+    ['no session', 'DEV-S13800000000C-XX-01tk', undefined, 'DEV-S'],
+  ])('the signing service refuses %s', async (_, data, userId, clientid) => {
+    const { call } = await createStandIn()
+    expect(await call(`${E}/HMacMD5Encryption.do`, { operatorId: '313744932', data }, { userId, headers: { host: '127.0.0.1:9', clientid } }))
+      .toEqual({ code: 1, msg: '签名参数与当前用户不符' })
   })
 })
 
@@ -48,13 +62,31 @@ describe('stand-in evaluation', () => {
 
   it('records each comment and shows it with the station\'s comments; refuses an empty or long text', async () => {
     const { call, db } = await createStandIn()
-    const send = (commentContent: string) => call(`${O}/submitComment`, { stationId: 'S0002', stationName: 'x', commentContent, commentScore: '4', pictures: 'UP1,UP2', id: 'O9' }, { userId: 'u1' })
+    const pictures = [1, 2].map(() => db.addUpload({ type: 'image/png', data: Buffer.from('png') }, 'u1')).join(',')
+    // the driver's own order at that station; the station's name is the stand-in's, not the client's
+    const send = (commentContent: string) => call(`${O}/submitComment`, { stationId: 'S0011', stationName: 'x', commentContent, commentScore: '4', pictures, id: 'ORD-d01-3' }, { userId: 'u1' })
     expect(await send('  ')).toMatchObject({ code: 0 })
     expect(await send('')).toMatchObject({ code: 1 })
     expect(await send('长'.repeat(201))).toMatchObject({ code: 1 })
-    expect(db.submittedComments).toEqual([expect.objectContaining({ stationId: 'S0002', commentContent: '  ', commentScore: 4, pictures: 'UP1,UP2', orderId: 'O9', userId: 'u1', model: 1 })])
-    const shown = await call('/app/tarvumo/qzTarvumlCommentInfo/open/getCommentInfoByStationids', { stationId: 'S0002', pageOffset: 1, pageSize: 10 })
+    const station = db.stations.find((s: { stationid: string }) => s.stationid === 'S0011')
+    expect(db.submittedComments).toEqual([expect.objectContaining({ stationId: 'S0011', stationname: station.stationname, commentContent: '  ', commentScore: 4, pictures, orderId: 'ORD-d01-3', userId: 'u1', model: 1 })])
+    const shown = await call('/app/tarvumo/qzTarvumlCommentInfo/open/getCommentInfoByStationids', { stationId: 'S0011', pageOffset: 1, pageSize: 10 })
     expect(shown.data.items[0]).toMatchObject({ commentContent: '  ', createUserName: '小电' })
     expect(shown.data.items[0]).not.toHaveProperty('userId')
+  })
+
+  it.each([
+    ['an order of another driver', { id: 'ORD-d01-3' }, 'u3'],
+    ['an order at another station', { id: 'ORD-d01-6' }, 'u1'],
+    ['no order', { id: '' }, 'u1'],
+    ['an order that does not exist', { id: 'ORD-none' }, 'u1'],
+    ['another driver\'s picture', { pictures: 'THEIRS' }, 'u1'],
+    ['an article picture', { pictures: 'P600' }, 'u1'],
+  ])('refuses a comment with %s', async (_, extra, userId) => {
+    const { call, db } = await createStandIn()
+    const theirs = db.addUpload({ type: 'image/png', data: Buffer.from('png') }, 'u3')
+    const body = { stationId: 'S0011', commentContent: '好', commentScore: '5', pictures: '', id: 'ORD-d01-3', ...extra }
+    expect((await call(`${O}/submitComment`, { ...body, pictures: body.pictures.replace('THEIRS', theirs) }, { userId })).code).toBe(1)
+    expect(db.submittedComments).toEqual([])
   })
 })

@@ -21,10 +21,20 @@ function pictureAddress(origin, id) {
   return `${origin}/att/tarvumo/attchment/view?attId=${encodeURIComponent(id)}`
 }
 
+/**
+ * The station's price in force, from its one price table: the band that stands for now (as the details
+ * mark it: current 1 or 3, the last such band). A record without a price or without such a band keeps its own.
+ */
+export function priceNow(s) {
+  if (!Number.isFinite(num(s.totalfee))) return s.totalfee
+  const now = (s.timeZoneList ?? []).filter(b => Number(b?.current) === 1 || Number(b?.current) === 3).at(-1)
+  return now && Number.isFinite(num(now.totalfee)) ? now.totalfee : s.totalfee
+}
+
 // One station as list answers carry it.
 export function listRecord(s, origin, metres) {
   const out = {
-    stationid: s.stationid, stationname: s.stationname, address: s.address, levels: s.levels, totalfee: s.totalfee,
+    stationid: s.stationid, stationname: s.stationname, address: s.address, levels: s.levels, totalfee: priceNow(s),
     endtime: s.endtime, operatorname: s.operatorname, dcnum: s.dcnum, dcfreenum: s.dcfreenum, acnum: s.acnum,
     acfreenum: s.acfreenum, parkfee: s.parkfee, stationlng: s.stationlng, stationlat: s.stationlat,
     pictures: s.pictureIds?.length ? pictureAddress(origin, s.pictureIds[0]) : '',
@@ -36,7 +46,7 @@ export function listRecord(s, origin, metres) {
 }
 
 const freeCount = s => (Number(s.dcfreenum) || 0) + (Number(s.acfreenum) || 0)
-const fee = s => (Number.isFinite(num(s.totalfee)) ? num(s.totalfee) : Infinity)
+const fee = s => (Number.isFinite(num(priceNow(s))) ? num(priceNow(s)) : Infinity)
 
 // Filters and orders roughly as the real search does: radius, free connectors, operators, types, level, mode.
 export function search(stations, body) {

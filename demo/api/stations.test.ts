@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error plain ESM module of the stand-in
-import { search, listRecord, distanceText } from './stations.mjs'
+import { search, listRecord, distanceText, priceNow } from './stations.mjs'
 // @ts-expect-error plain ESM module of the stand-in
 import { stations, FAR_PLACES, settingInfoDict } from '../data/stations.mjs'
 import { createStandIn } from '../harness.mjs'
@@ -37,7 +37,7 @@ describe('stand-in station search', () => {
     expect(free.every(r => Number(r.s.dcfreenum) + Number(r.s.acfreenum) > 0)).toBe(true)
     expect(free.length).toBeLessThan(near.length)
 
-    const cheap = (search(stations, { ...HERE, settingInfo: { distances: '10', sortOrder: '价格最低' } }) as Row[]).filter(r => r.s.totalfee !== '' && r.s.totalfee != null).map(r => Number(r.s.totalfee))
+    const cheap = (search(stations, { ...HERE, settingInfo: { distances: '10', sortOrder: '价格最低' } }) as Row[]).map(r => priceNow(r.s)).filter(p => p !== '' && p != null).map(Number)
     expect(cheap).toEqual([...cheap].sort((a, b) => a - b))
 
     const ops = search(stations, { ...HERE, settingInfo: { operatorids: ['OP02'] } }) as Row[]
@@ -85,5 +85,26 @@ describe('stand-in station search', () => {
   it('one preference label carries full-width brackets', () => {
     const labels = Object.values(settingInfoDict()).flat().map((o: unknown) => (o as { label: string }).label)
     expect(labels.some((l: string) => l.includes('（') && l.includes('）'))).toBe(true)
+  })
+
+  it('shows each station at one price in the list and in its details, read from one price table', async () => {
+    const { call } = await standIn()
+    const listed = (await call('/app/tarvumo/station/open/queryStationListBySearch', { ...HERE, pageOffset: 1, pageSize: 100, isFree: '0', settingInfo: { distances: '50' } })).items
+    const priced = listed.filter(s => typeof s.totalfee === 'number')
+    expect(priced.map(s => s.stationname)).toContain('丰和立交充电站')
+    for (const s of priced) {
+      const detail = (await call('/app/tarvumo/station/open/detailPage', { stationid: s.stationid, ...HERE })) as unknown as { timeZoneList?: Array<{ current: number; totalfee: number }> }
+      const now = (detail.timeZoneList ?? []).filter(b => b.current === 1 || b.current === 3).at(-1)
+      if (now) expect([s.stationid, s.totalfee]).toEqual([s.stationid, now.totalfee])
+    }
+  })
+
+  it.each([
+    ['no price of its own', { totalfee: '', timeZoneList: [{ current: 1, totalfee: 1.2 }] }, ''],
+    ['no price table', { totalfee: 1.1 }, 1.1],
+    ['no band for now', { totalfee: 1.1, timeZoneList: [{ current: 0, totalfee: 1.5 }, { current: 2, totalfee: 1.6 }] }, 1.1],
+    ['a band that is now and next', { totalfee: 1.1, timeZoneList: [{ current: 0, totalfee: 1.5 }, { current: 3, totalfee: 1.7 }] }, 1.7],
+  ])('a station with %s lists %j', (_, s, price) => {
+    expect(priceNow(s)).toBe(price)
   })
 })

@@ -48,7 +48,7 @@ export default function usercentre(api) {
     if (!file || !file.data.length) return failure('未收到文件')
     const type = pictureType(file.data)
     if (!type) return failure('文件格式不支持')
-    const id = db.addUpload({ ...file, type })
+    const id = db.addUpload({ ...file, type }, userId)
     userById(userId).headImageAttrId = id
     return { code: 0, msg: '上传成功', data: id }
   }, required)

@@ -1,5 +1,6 @@
 // In-memory sample data, fresh at each start. Each data module seeds its own collections; the list
 // below names them all, so what a database holds never depends on which modules were imported first.
+import { randomBytes } from 'node:crypto'
 import { makeUsers } from './users.mjs'
 import { seed as seedStations } from './stations.mjs'
 import { seed as seedStationDetails } from './stationDetails.mjs'
@@ -17,15 +18,21 @@ export function createDb(seeds = seeders) {
   const db = {
     users: makeUsers(),
     smsCodes: new Map(), // phone -> code
-    // id -> a file path under demo/static, or an uploaded file { type, data: Buffer, name }
+    // id -> a file path under demo/static, or an uploaded file { type, data: Buffer, name, owner }
     attachments: new Map(),
     tips: () => [],
     attachment(id) { return db.attachments.get(String(id)) },
-    /** keeps an uploaded file byte for byte; returns its id */
-    addUpload(file) {
-      const id = `UP${String(db.attachments.size + 1).padStart(4, '0')}${Math.random().toString(36).slice(2, 6)}`
-      db.attachments.set(id, { type: file.type || 'application/octet-stream', data: Buffer.from(file.data), name: file.filename || '' })
+    /** keeps an uploaded file of `owner` byte for byte; returns its id, "UP" and 128 random bits */
+    addUpload(file, owner) {
+      if (!owner) throw new Error('an upload needs its owner')
+      const id = `UP${randomBytes(16).toString('hex')}`
+      db.attachments.set(id, { type: file.type || 'application/octet-stream', data: Buffer.from(file.data), name: file.filename || '', owner })
       return id
+    },
+    /** true when `id` is an upload of `userId`'s own: only those may be deleted or cited */
+    ownsUpload(userId, id) {
+      const file = db.attachments.get(String(id))
+      return !!userId && typeof file === 'object' && file.owner === userId
     },
   }
   for (const fn of seeds) fn(db)

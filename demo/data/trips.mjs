@@ -25,7 +25,7 @@ const STOP_STATIONS = [
     matchcars: '["私家车","出租车"]', pictures: '["A001","A002"]', electricityfee: '[{"time":"00:00-08:00","fee":0.45},{"time":"08:00-24:00","fee":0.75}]',
   },
   {
-    stationname: '赣粤高速泰和服务区充电站', operatorname: '星途充电', address: '赣粤高速泰和服务区(南行)',
+    stationname: '赣粤高速泰和服务区充电站', operatorname: '驰原充电', address: '赣粤高速泰和服务区(南行)',
     businehours: '00:00-24:00', servicefee: '[{"time":"00:00-24:00","fee":0.6}]', parkfee: '停车免费',
     matchcars: '[]', pictures: '[]', electricityfee: '[{"time":"00:00-24:00","fee":0.7}]',
   },

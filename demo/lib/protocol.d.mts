@@ -5,3 +5,5 @@ type HeaderBag = { get(name: string): string | null } | Record<string, string | 
 export function verifySignature(headers: HeaderBag, signSuffix: string): boolean
 export function decryptBody(text: string, keys: { body: Pick<KeyPair, 'privateKey'> }): unknown
 export function decryptLoginField(cipherHex: string, keys: { login: Pick<KeyPair, 'privateKey'> }): string
+export const STAMP_WINDOW_MS: number
+export function createReplayGuard(opts?: { windowMs?: number; now?: () => number }): { check(headers: HeaderBag): string }

@@ -26,6 +26,33 @@ export function verifySignature(headers, signSuffix) {
   return given.length === expected.length && timingSafeEqual(given, Buffer.from(expected))
 }
 
+/** How far a request's stamp may be from the server's clock, either way. */
+export const STAMP_WINDOW_MS = 5 * 60 * 1000
+
+/**
+ * The replay rule: a signed request is taken only when its stamp lies within the window of the server's
+ * clock, and each stamp and nonce pair only once. A pair is remembered for as long as its stamp stays
+ * inside the window, so the memory stays bounded. check() answers "" or the refusal's message.
+ */
+export function createReplayGuard({ windowMs = STAMP_WINDOW_MS, now = () => Date.now() } = {}) {
+  const seen = new Map() // "timestamp|nonce" -> stamp
+  return {
+    check(headers) {
+      const timestamp = header(headers, 'timestamp')
+      const nonce = header(headers, 'nonce')
+      if (typeof timestamp !== 'string' || !/^\d{1,16}$/.test(timestamp)) return '请求时间无效'
+      const at = now()
+      const stamp = Number(timestamp)
+      if (Math.abs(at - stamp) > windowMs) return '请求已过期，请检查手机时间后重试'
+      for (const [k, s] of seen) if (at - s > windowMs) seen.delete(k)
+      const key = `${timestamp}|${nonce}`
+      if (seen.has(key)) return '请求重复，请重试'
+      seen.set(key, stamp)
+      return ''
+    },
+  }
+}
+
 function sm2Decrypt(cipher, privateKey, what) {
   if (!privateKey) throw new Error(`${what}: no private key`)
   if (typeof cipher !== 'string' || !/^04[0-9a-fA-F]*$/.test(cipher) || cipher.length < 194 || cipher.length % 2) {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { sm2, sm3 } from 'sm-crypto-v2'
 import { describe, expect, it } from 'vitest'
-import { decryptBody, decryptLoginField, verifySignature } from './protocol.mjs'
+import { createReplayGuard, decryptBody, decryptLoginField, verifySignature } from './protocol.mjs'
 
 const keys = { body: sm2.generateKeyPairHex(), login: sm2.generateKeyPairHex() }
 const suffix = 'Ab3dE5gH'
@@ -31,6 +31,49 @@ describe('verifySignature', () => {
     ['no headers', undefined, suffix],
   ])('refuses %s', (_, headers, word) => {
     expect(verifySignature(headers as never, word)).toBe(false)
+  })
+})
+
+describe('createReplayGuard', () => {
+  const NOW = 1767225600000
+  const guard = () => createReplayGuard({ now: () => NOW })
+
+  it('takes a stamp and nonce once; another nonce or another stamp is a new request', () => {
+    const g = guard()
+    const first = { timestamp: String(NOW), nonce: '042917' }
+    expect(g.check(first)).toBe('')
+    expect(g.check(first)).toBe('请求重复，请重试')
+    expect(g.check(new Headers(first))).toBe('请求重复，请重试')
+    expect(g.check({ ...first, nonce: '042918' })).toBe('')
+    expect(g.check({ ...first, timestamp: String(NOW + 1) })).toBe('')
+  })
+
+  it('forgets a pair once its stamp has left the window, and then refuses the stamp as stale', () => {
+    let now = NOW
+    const g = createReplayGuard({ now: () => now })
+    const pair = { timestamp: String(NOW), nonce: '000001' }
+    expect(g.check(pair)).toBe('')
+    now = NOW + 300_000
+    expect(g.check(pair)).toBe('请求重复，请重试')
+    now = NOW + 300_001
+    expect(g.check(pair)).toBe('请求已过期，请检查手机时间后重试')
+  })
+
+  it.each([
+    ['a stamp of the year 2000', '946684800000', '请求已过期，请检查手机时间后重试'],
+    ['a stamp of the year 2100', '4102444800000', '请求已过期，请检查手机时间后重试'],
+    ['yesterday', String(NOW - 86_400_000), '请求已过期，请检查手机时间后重试'],
+    ['five minutes and a second ahead', String(NOW + 301_000), '请求已过期，请检查手机时间后重试'],
+    ['a date written out', '2026-01-01T00:00:00Z', '请求时间无效'],
+    ['seconds with a fraction', '1767225600.5', '请求时间无效'],
+    ['an empty stamp', '', '请求时间无效'],
+    ['a negative stamp', String(-NOW), '请求时间无效'],
+  ])('refuses %s', (_, timestamp, message) => {
+    expect(guard().check({ timestamp, nonce: '123456' })).toBe(message)
+  })
+
+  it.each([-300_000, 299_999, 0])('takes a stamp %i ms off the clock', off => {
+    expect(guard().check({ timestamp: String(NOW + off), nonce: '123456' })).toBe('')
   })
 })
 

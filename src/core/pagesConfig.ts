@@ -93,3 +93,6 @@ export const appDef: AppDef = {
   },
   routes,
 }
+
+/** Each edition's home page, where `toHome` goes and what a page alone on the stack offers. */
+export const editionHomes = { app: 'pages/home/home', zpk: 'pages/home_zpk/home_zpk' } as const

@@ -21,6 +21,16 @@ describe('request owner', () => {
     expect(seen).toEqual([])
   })
 
+  it('a gone owner sends nothing more, so a chain ends with its page', () => {
+    const f = fakeSender()
+    const owner = createRequestOwner(f.send)
+    owner.$http({ url: '/a', success: () => owner.$http({ url: '/b' }) })
+    owner.dispose()
+    owner.$http({ url: '/c' })
+    f.answer(0, 1)
+    expect(f.sent.map(o => o.url)).toEqual(['/a'])
+  })
+
   it.each([
     { order: [0, 1], shown: ['second'] },
     { order: [1, 0], shown: ['second'] },

@@ -1,8 +1,11 @@
 // Requests owned by a page or widget: answers that arrive after it is gone are dropped, and a list
-// can ask that only the answer to its latest request counts.
+// can ask that only the answer to its latest request counts. The loading indicator an owner's request
+// showed goes with the owner, and with an answer it drops when nothing of the owner's is left to close it.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { hideLoading } from '@/platform/dialogs'
-import { $http as send, type HttpOptions } from '@/core/plugins/http'
+import { hideLoading, loadingShownBy } from '@/platform/dialogs'
+import { usePageContext } from '@/platform/hooks'
+import type { PageContext } from '@/platform/router'
+import { $http as send, releaseRequestsOf, REQUEST_OWNER, type HttpOptions, type RequestHolder } from '@/core/plugins/http'
 
 /** The callbacks of `$http` and of every call built on it (station calls, uploads). */
 export interface Callbacks {
@@ -32,21 +35,41 @@ export interface PageRequests extends RequestGroup {
   dispose(): void
 }
 
-export function createRequestOwner(sender: Sender = send): PageRequests {
+/** `page`: the page whose leaving ends the owner too (a page's own owner and its widgets' share it). */
+export function createRequestOwner(sender: Sender = send, page: PageContext | null = null): PageRequests {
   let alive = true
   const seqs = new Map<string, number>()
   let generation = 0
+  const holder: RequestHolder = { get alive() { return alive }, page }
+  // requests whose answer has not come yet
+  let pending = 0
+
+  // An answer is dropped: the indicator goes when this request showed it, when it is ours and nothing of
+  // ours is left in flight to close it (a chain that stops here), or when a "0" request's success (the
+  // page's to close) is dropped and nobody else has claimed the indicator since.
+  const dropped = (request: object, pageCloses: boolean) => {
+    const tag = loadingShownBy()
+    if (!tag) return
+    const ours = tag.request === request || (tag.holder === holder && (!alive || pending === 0))
+    const unclaimed = pageCloses && tag.holder === null && tag.request === null && (tag.page === null || tag.page === page)
+    if (ours || unclaimed) hideLoading()
+  }
 
   const wrap = <H extends Callbacks>(handlers: H | undefined, isCurrent: () => boolean): H => {
-    const out = { ...(handlers ?? {}) } as H
-    // with "0" the indicator is the page's to close on success: a dropped success must still close it
+    const request = {}
+    const out = { ...(handlers ?? {}), [REQUEST_OWNER]: { holder, request } } as unknown as H
     const pageCloses = (handlers as { hideLoadingType?: unknown } | undefined)?.hideLoadingType === '0'
-    for (const name of ['success', 'fail', 'complete'] as const) {
-      const fn = handlers?.[name]
-      if (typeof fn !== 'function') continue
+    const names = (['success', 'fail', 'complete'] as const).filter(name => typeof handlers?.[name] === 'function')
+    if (!names.length) return out
+    pending += 1
+    let answered = false
+    let droppedOnce = false
+    for (const name of names) {
+      const fn = handlers![name]!
       ;(out as Callbacks)[name] = (...a: unknown[]) => {
-        if (alive && isCurrent()) fn(...a)
-        else if (name === 'success' && pageCloses) hideLoading()
+        if (!answered) { answered = true; pending -= 1 }
+        if (alive && isCurrent()) { fn(...a); return }
+        if (!droppedOnce) { droppedOnce = true; dropped(request, pageCloses) }
       }
     }
     return out
@@ -60,7 +83,8 @@ export function createRequestOwner(sender: Sender = send): PageRequests {
       seqs.set(key, ticket)
       return wrap(handlers, () => gen === generation && seqs.get(key) === ticket)
     }
-    return { own, $http: o => sender({ ...o, ...own(o) }) }
+    // an owner that is gone sends nothing more: a chain ends with its page
+    return { own, $http: o => { if (alive) sender({ ...o, ...own(o) }) } }
   }
 
   const whole = group(null)
@@ -73,14 +97,26 @@ export function createRequestOwner(sender: Sender = send): PageRequests {
     },
     guard: fn => (...args) => { if (alive) fn(...args) },
     get alive() { return alive },
-    dispose() { alive = false },
+    dispose() {
+      if (!alive) return
+      alive = false
+      releaseRequestsOf(holder)
+    },
   }
 }
 
-/** A request owner bound to the calling component: its lifetime ends when the component unmounts. */
+/**
+ * A request owner bound to the calling component: its lifetime ends when the component unmounts, or
+ * when its page is left, whichever comes first.
+ */
 export function usePageRequests(sender?: Sender): PageRequests {
-  const owner = createRequestOwner(sender)
-  if (getCurrentInstance()) onBeforeUnmount(() => owner.dispose())
-  else if (import.meta.env.DEV) console.warn('usePageRequests called outside a component: dispose() it by hand')
+  if (!getCurrentInstance()) {
+    if (import.meta.env.DEV) console.warn('usePageRequests called outside a component: dispose() it by hand')
+    return createRequestOwner(sender)
+  }
+  const page = usePageContext()
+  const owner = createRequestOwner(sender, page)
+  const off = page?.add('unload', () => owner.dispose())
+  onBeforeUnmount(() => { off?.(); owner.dispose() })
   return owner
 }

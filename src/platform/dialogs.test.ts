@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { dialogState, showToast, showLoading, hideLoading, showActionSheet, answerActionSheet, showModal, answerModal, showAlert, resetDialogs } from './dialogs'
+import { makeStack } from './testing/stack'
 
 describe('dialogs', () => {
   beforeEach(() => { vi.useFakeTimers(); resetDialogs() })
@@ -23,6 +24,38 @@ describe('dialogs', () => {
     hideLoading()
     expect(dialogState.loading).toBeNull()
     hideLoading() // closing twice is harmless
+    expect(dialogState.loading).toBeNull()
+  })
+
+  it.each([
+    { how: 'back', leave: 'back', up: false },
+    { how: 'a redirect', leave: 'redirect', up: false },
+    { how: 'a relaunch', leave: 'relaunch', up: false },
+    { how: 'a page opened above it (it stays open)', leave: 'open', up: true },
+  ])('an indicator goes with the page that was on top when it showed: $how', ({ leave, up }) => {
+    const { stack } = makeStack()
+    stack.mount()
+    stack.navigateTo({ url: '/pages/a/a' })
+    stack.pageSetUp(stack.top()!)
+    showLoading({ title: '路线生成中...', mask: true })
+    if (leave === 'back') stack.navigateBack()
+    else if (leave === 'redirect') stack.redirectTo({ url: '/pages/b/b' })
+    else if (leave === 'relaunch') stack.reLaunch({ url: '/pages/b/b' })
+    else stack.navigateTo({ url: '/pages/b/b' })
+    expect(dialogState.loading !== null).toBe(up)
+  })
+
+  it('leaving the page above keeps the indicator the page below showed', () => {
+    const { stack } = makeStack()
+    stack.mount()
+    stack.navigateTo({ url: '/pages/a/a' })
+    stack.pageSetUp(stack.top()!)
+    showLoading({ title: 'a' })
+    stack.navigateTo({ url: '/pages/b/b' })
+    stack.pageSetUp(stack.top()!)
+    stack.navigateBack()
+    expect(dialogState.loading?.title).toBe('a')
+    stack.navigateBack()
     expect(dialogState.loading).toBeNull()
   })
 

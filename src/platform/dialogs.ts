@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { openOverlay } from './overlays'
+import { pageStack, type PageContext } from './router'
 
 // Dialog state is plain reactive data: the overlay component draws it, tests read it.
 export interface ToastState { title: string; icon: 'none' | 'success' | 'error' | 'loading'; mask: boolean; id: number }
@@ -58,11 +59,49 @@ export function hideToast(): void {
   dialogState.toast = null
 }
 
-// One indicator: the last caller sets the title; any hideLoading closes it.
+/**
+ * Who showed the indicator: the page it belongs to, and for a request the owner and the request.
+ * Leaving that page takes the indicator down, so a mask never outlives the page that put it up.
+ */
+export interface LoadingTag {
+  page?: PageContext | null
+  holder?: object | null
+  request?: object | null
+}
+
+let shownBy: Required<LoadingTag> | null = null
+const watchedPages = new WeakSet<PageContext>()
+
+function topPageContext(): PageContext | null {
+  try { return pageStack().top()?.ctx ?? null } catch { return null }
+}
+
+function hideWithPage(page: PageContext) {
+  if (watchedPages.has(page)) return
+  watchedPages.add(page)
+  page.add('unload', () => { if (shownBy?.page === page) hideLoading() })
+}
+
+// One indicator: the last caller sets the title; any hideLoading closes it. It belongs to the page on
+// top when it was shown, unless the caller claims it at once for another (`claimLoading`).
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   dialogState.loading = { title: opts.title ?? '', mask: !!opts.mask }
+  claimLoading({})
 }
-export function hideLoading(): void { dialogState.loading = null }
+
+/** Names who showed the indicator that is up; a page left out is the page on top. */
+export function claimLoading(by: LoadingTag): void {
+  if (!dialogState.loading) return
+  const page = by.page !== undefined ? by.page : topPageContext()
+  shownBy = { page, holder: by.holder ?? null, request: by.request ?? null }
+  if (page) hideWithPage(page)
+}
+export function hideLoading(): void { dialogState.loading = null; shownBy = null }
+
+/** Who showed the indicator that is up; null when none is. */
+export function loadingShownBy(): Readonly<Required<LoadingTag>> | null {
+  return dialogState.loading ? shownBy : null
+}
 
 // An option given as undefined (a caller passing its own optional value on) keeps the default.
 function withDefaults<T extends object>(defaults: Partial<T>, opts: T): T {

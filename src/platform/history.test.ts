@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { PageStack, installPageStack, hashHistory, navigateTo, switchTab, navigateBack } from './router'
+import { PageStack, installPageStack, hashHistory, navigateTo, switchTab, navigateBack, reLaunch } from './router'
 import { testAppDef, routesOf } from './testing/stack'
 
 // A browser tab's session history: entry 0 is the page the user came from; popstate fires on back.
@@ -67,5 +67,17 @@ describe('one press of the browser back button is never swallowed', () => {
     browser.back()
     expect(routesOf(stack)).toEqual(['pages/home/home'])
     expect(browser.hash).toBe('#/pages/home/home')
+  })
+
+  it('a page relaunched alone goes home on back, and the press after that leaves the app', () => {
+    const { browser, stack } = start()
+    navigateTo({ url: '/pages/a/a' })
+    reLaunch({ url: '/pages/login/loginPhone/loginPhone' })
+    browser.back()
+    expect(routesOf(stack)).toEqual(['pages/home/home'])
+    expect(browser.hash).toBe('#/pages/home/home')
+    expect(browser.left).toBe(false)
+    browser.back()
+    expect(browser.left).toBe(true)
   })
 })

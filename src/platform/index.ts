@@ -2,6 +2,8 @@ import { createApp, type App as VueApp, type Component } from 'vue'
 import { PageStack, installPageStack, hashHistory, type HistoryAdapter } from './router'
 import type { AppDef, PageLoader } from './routes'
 import { hideSplash } from './splash'
+import { afterPaint, whenIdle } from './paint'
+import { warmTabs } from './warmTabs'
 import { setStorageBackend, type StorageBackend } from './storage'
 import { setLocationImpl, type LocationImpl } from './location'
 import { setAppsImpl, type AppsImpl } from './apps'
@@ -23,14 +25,22 @@ export interface PlatformAppOptions {
 }
 
 // Builds the page stack before the root exists, so that start-up code can already ask to navigate.
-export function createPageStack(appDef: AppDef, loaders: Record<string, PageLoader>, history?: HistoryAdapter): PageStack {
-  const stack = new PageStack(appDef, loaders, history ?? hashHistory())
+// `home` is the edition's home page (the entry page unless given).
+export function createPageStack(appDef: AppDef, loaders: Record<string, PageLoader>, opts: { history?: HistoryAdapter; home?: string } = {}): PageStack {
+  const stack = new PageStack(appDef, loaders, opts.history ?? hashHistory(), { home: opts.home })
   installPageStack(stack)
   return stack
 }
 
+const TAB_WARM_DELAY_MS = 2000
+
 export function createPlatformApp(root: Component, stack: PageStack): VueApp {
-  stack.onFirstRender = () => hideSplash()
+  stack.onFirstRender = () => {
+    hideSplash()
+    // the tabs come ahead after the first page's own road (its first answer and the frame it paints
+    // from it, about a second on a slow phone), at an idle moment
+    if (stack.isTab(stack.home)) afterPaint(() => setTimeout(() => whenIdle(() => warmTabs(stack)), TAB_WARM_DELAY_MS))
+  }
   return createApp(root)
 }
 
@@ -68,6 +78,7 @@ export function installPlatform(seams: PlatformSeams): void {
 }
 
 export * from './router'
+export * from './barBack'
 export * from './pageMethods'
 export * from './clock'
 export * from './hooks'

@@ -3,6 +3,8 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { makeStack, routesOf, loggingPage } from './testing/stack'
 import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, type PageStack } from './router'
+import { useBarBack } from './barBack'
+import { defineComponent, h } from 'vue'
 import PlatformRoot from './ui/PlatformRoot.vue'
 
 describe('page stack', () => {
@@ -61,6 +63,95 @@ describe('browser history', () => {
     expect(history.left).toBe(false)
     history.back()
     expect(history.left).toBe(true)
+  })
+})
+
+// the portal edition's home is a plain page, relaunched rather than switched to
+const PLAIN_HOME = 'pages/b/b'
+
+describe('a page alone on the stack', () => {
+  it.each([
+    { road: 'a relaunch to the login page', home: undefined, walk: () => reLaunch({ url: '/pages/login/loginPhone/loginPhone' }), lone: true, after: ['pages/home/home'] },
+    { road: 'a relaunch to a plain page, plain home', home: PLAIN_HOME, walk: () => reLaunch({ url: '/pages/a/a?k=1' }), lone: true, after: [PLAIN_HOME] },
+    { road: 'the plain home itself', home: PLAIN_HOME, walk: () => reLaunch({ url: `/${PLAIN_HOME}` }), lone: false, after: null },
+    { road: 'a tab page (an exit page)', home: undefined, walk: () => switchTab({ url: '/pages/my/my' }), lone: false, after: null },
+    { road: 'a page over the home', home: undefined, walk: () => navigateTo({ url: '/pages/a/a' }), lone: false, after: ['pages/home/home'] },
+  ])('$road: offers the home $lone, and back lands on $after', ({ home, walk, lone, after }) => {
+    const { stack, history } = makeStack({}, { home })
+    stack.mount()
+    walk()
+    expect(stack.offersHome(stack.top())).toBe(lone)
+    history.back()
+    if (after) {
+      expect(routesOf(stack)).toEqual(after)
+      expect(history.left).toBe(false)
+      expect(history.url).toBe(`/${after[0]}`)
+      history.back()
+    }
+    // the home, or an exit page: back leaves the app
+    expect(history.left).toBe(true)
+  })
+
+  it('a page that keeps itself on back is not sent home', async () => {
+    const { stack, history } = makeStack({
+      'pages/a/a': async () => loggingPage('a', [], hk => hk.onBackPress(() => true)),
+    })
+    const w = mount(PlatformRoot, { attachTo: document.body })
+    reLaunch({ url: '/pages/a/a' })
+    await flushPromises(); await nextTick()
+    history.back()
+    expect(routesOf(stack)).toEqual(['pages/a/a'])
+    expect(history.left).toBe(false)
+    w.unmount()
+  })
+
+  it("the system bar and a page's own bar show the home instead of back, and it relaunches the home", async () => {
+    const OwnBar = defineComponent({
+      setup() {
+        const bar = useBarBack()
+        return () => h('button', { class: 'own-back', onClick: bar.back }, bar.home.value ? 'home' : 'back')
+      },
+    })
+    const { stack } = makeStack({ 'pages/index/index': async () => ({ default: OwnBar }) }, { home: PLAIN_HOME })
+    const w = mount(PlatformRoot, { attachTo: document.body })
+    await flushPromises(); await nextTick()
+    // the entry tab page is not the home here, yet as an exit page it offers none
+    expect(w.find('.rv-titlebar__home').exists()).toBe(false)
+    reLaunch({ url: '/pages/login/loginPhone/loginPhone' })
+    await flushPromises(); await nextTick()
+    expect(w.find('.rv-titlebar__back').exists()).toBe(false)
+    expect(w.get('.rv-titlebar__home').attributes('aria-label')).toBe('首页')
+    await w.get('.rv-titlebar__home').trigger('click')
+    await flushPromises(); await nextTick()
+    expect(routesOf(stack)).toEqual([PLAIN_HOME])
+    expect(w.find('.rv-titlebar__home').exists()).toBe(false)
+
+    navigateTo({ url: '/pages/index/index' })
+    await flushPromises(); await nextTick()
+    expect(w.get('.own-back').text()).toBe('back')
+    await w.get('.own-back').trigger('click')
+    expect(routesOf(stack)).toEqual([PLAIN_HOME])
+    reLaunch({ url: '/pages/index/index' })
+    await flushPromises(); await nextTick()
+    expect(w.get('.own-back').text()).toBe('home')
+    await w.get('.own-back').trigger('click')
+    expect(routesOf(stack)).toEqual([PLAIN_HOME])
+    w.unmount()
+  })
+})
+
+describe('a page restored from the address', () => {
+  it.each([
+    { home: undefined, address: '/pages/a/a?k=1', stack: ['pages/home/home', 'pages/a/a'] },
+    { home: undefined, address: '/pages/my/my', stack: ['pages/my/my'] },
+    { home: PLAIN_HOME, address: `/${PLAIN_HOME}?k=1`, stack: [PLAIN_HOME] },
+    { home: PLAIN_HOME, address: '/pages/a/a', stack: [PLAIN_HOME, 'pages/a/a'] },
+  ])('$address with home $home opens $stack', ({ home, address, stack: expected }) => {
+    const { stack } = makeStack({}, { home, initial: address })
+    stack.mount()
+    expect(routesOf(stack)).toEqual(expected)
+    // the entry tab is never made below a plain home
+    if (home) expect(stack.state.tabs).toEqual([])
   })
 })
 

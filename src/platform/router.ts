@@ -68,11 +68,11 @@ export interface HistoryAdapter {
   leave(): void
 }
 
-export const memoryHistory = (): HistoryAdapter & { url: string; back(): void; left: boolean } => {
+export const memoryHistory = (initial: string | null = null): HistoryAdapter & { url: string; back(): void; left: boolean } => {
   let handler: (rearm: boolean) => void = () => {}
   const h = {
     url: '', left: false,
-    initialUrl: () => null,
+    initialUrl: () => initial,
     replace(url: string) { h.url = url },
     install(onBack: (rearm: boolean) => void) { handler = onBack },
     rearm() {},
@@ -141,11 +141,14 @@ export class PageStack {
   private history: HistoryAdapter
   private loaders: Record<string, PageLoader>
   app: AppDef
+  /** The edition's home: a tab page is switched to, any other page relaunched. */
+  readonly home: string
 
-  constructor(app: AppDef, loaders: Record<string, PageLoader>, history: HistoryAdapter) {
+  constructor(app: AppDef, loaders: Record<string, PageLoader>, history: HistoryAdapter, opts: { home?: string } = {}) {
     this.app = app
     this.loaders = loaders
     this.history = history
+    this.home = opts.home ?? app.entryPage
     for (const r of app.routes) this.routes.set(r.path, r)
     for (const t of app.tabBar.list) this.tabRoutes.add(t.pagePath)
   }
@@ -185,8 +188,11 @@ export class PageStack {
     const restored = !!parsed && this.routes.has(parsed.route)
     if (parsed && restored) {
       if (this.isTab(parsed.route)) this.doSwitchTab(parsed.route)
+      else if (parsed.route === this.home) this.state.stack.push(this.make(parsed.route, parsed.query))
       else {
-        this.doSwitchTab(this.app.entryPage)
+        // the edition's home lies below, so back from the restored page lands there
+        if (this.isTab(this.home)) this.doSwitchTab(this.home)
+        else this.state.stack.push(this.make(this.home, {}))
         this.push(parsed.route, parsed.query)
       }
     } else {
@@ -317,8 +323,27 @@ export class PageStack {
     return 'back'
   }
 
+  /**
+   * A page alone on the stack that is not the edition's home (a relaunch to the login page, ...) has
+   * nothing below: its bar offers the home instead of a back arrow. Tab pages are exit pages.
+   */
+  offersHome(e: PageEntry | undefined): boolean {
+    const s = this.state.stack
+    return !!e && s.length === 1 && s[0] === e && !e.isTab && e.route !== this.home
+  }
+
+  goHome() {
+    const url = `/${this.home}`
+    if (this.isTab(this.home)) this.switchTab({ url })
+    else this.reLaunch({ url })
+  }
+
   private browserBack(rearm: boolean) {
-    if (this.pressBack('backbutton') === 'bottom') { this.history.leave(); return }
+    if (this.pressBack('backbutton') === 'bottom') {
+      if (!this.offersHome(this.top())) { this.history.leave(); return }
+      // a lone page is left for the home, and the app stays
+      this.goHome()
+    }
     if (rearm) this.reArm(); else this.sync()
   }
 
@@ -380,6 +405,7 @@ export function installPageStack(s: PageStack) {
   current = s
   setOverlayOwner(() => s.top()?.id ?? null)
 }
+export function stackIfInstalled(): PageStack | null { return current }
 export function pageStack(): PageStack {
   if (!current) throw new Error('page stack not installed')
   return current

@@ -1,12 +1,13 @@
 // What the trip pages on the native map view share: the route's coordinate texts, the map's centre,
 // markers and lines, and the two map buttons' re-centring.
 import { markRaw, onBeforeUnmount, reactive, ref, shallowRef, computed } from 'vue'
-import { hideLoading, onUnload, showLoading } from '@/platform'
+import { hideLoading, onUnload, showLoading, showToast } from '@/platform'
 import { coordinate, type Coordinate, type MapMarker, type MapViewHandle } from '@/platform/map'
 import { $api } from '@/core/api'
 import { useStore } from '@/core/store'
 import type { StrategyIndex, TripPoint, WayPointRecord } from './records'
 import type { RoutePolyline } from './utils/wxMap/quastel-gaode'
+import { SILENCE_LIMIT } from './components/myMapPlanning/routeBridge'
 
 export const START_CENTRE = { longitude: 108.921672, latitude: 34.250646 }
 export const RECENTRE_MS = 200
@@ -14,6 +15,10 @@ export const OWN_MARKER_ID = 99
 const OWN_MARKER_SIZE = 36
 export const ROUTE_LOADING = '路线生成中...'
 export const ROUTE_FAILED = '请求失败！'
+/** a route wait that ended without the route it waited for */
+export const ROUTE_NOT_MADE = '路线生成失败，请返回重试!'
+/** how long a page waits for the route it asked for, as the route pages' bridge does */
+export const ROUTE_WAIT_LIMIT = SILENCE_LIMIT
 /** the trip pages' map shows a route's surroundings rather than streets */
 export const TRIP_MAP_SCALE = 9
 
@@ -28,9 +33,19 @@ export function coordText(point: { lng?: unknown; lat?: unknown } | null | undef
 
 export const pointText = (p: TripPoint | null | undefined) => coordText(p?.location)
 
-/** The stops as the route helper takes them: each "stationLng,stationLat", ";"-joined in the stored order. */
-export function stopsText(stops: WayPointRecord[] | null | undefined): string {
-  return (Array.isArray(stops) ? stops : []).map(s => `${s?.stationLng},${s?.stationLat}`).join(';')
+/** A stop the route can pass: both coordinates usable and not zero, as the stop markers take them. */
+export function isRoutableStop(stop: WayPointRecord | null | undefined): boolean {
+  return !!coordinate(stop?.stationLng) && !!coordinate(stop?.stationLat)
+}
+
+/**
+ * The stops as the route helper takes them: each "stationLng,stationLat", ";"-joined in the stored order.
+ * With `routable` only the stops the route can pass: one without coordinates would fail the whole route.
+ * The markers take every stop, so that each keeps the id of its place.
+ */
+export function stopsText(stops: WayPointRecord[] | null | undefined, routable = false): string {
+  const list = Array.isArray(stops) ? stops : []
+  return (routable ? list.filter(isRoutableStop) : list).map(s => `${s?.stationLng},${s?.stationLat}`).join(';')
 }
 
 /** A saved or passed strategy as one of the three; anything else draws strategy 0. */
@@ -41,14 +56,32 @@ export function strategyIndex(v: unknown): StrategyIndex {
 
 /**
  * The page's own "路线生成中..." while it waits for a route. Leaving before the route came takes it
- * along, so the page below is not left under it; `hide` hides only this page's own indicator.
+ * along, so the page below is not left under it; `hide` hides only this page's own indicator, once.
+ * With `limit` a wait that lasts that long ends as `fail` does.
  */
-export function useRouteIndicator() {
+export function useRouteIndicator(options: { limit?: number } = {}) {
   let waiting = false
-  onUnload(() => { if (waiting) { waiting = false; hideLoading() } })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const end = () => {
+    clearTimeout(timer)
+    if (!waiting) return false
+    waiting = false
+    hideLoading()
+    return true
+  }
+  const fail = () => { if (end()) showToast({ title: ROUTE_NOT_MADE, icon: 'none', duration: 2000 }) }
+  onUnload(end)
+  onBeforeUnmount(() => clearTimeout(timer))
   return {
-    show() { waiting = true; showLoading({ title: ROUTE_LOADING, mask: true }) },
-    hide() { if (waiting) { waiting = false; hideLoading() } },
+    show() {
+      waiting = true
+      showLoading({ title: ROUTE_LOADING, mask: true })
+      clearTimeout(timer)
+      if (options.limit) timer = setTimeout(fail, options.limit)
+    },
+    hide() { end() },
+    /** the wait brought no route: this page's indicator goes, with "路线生成失败，请返回重试!" */
+    fail,
     get waiting() { return waiting },
   }
 }

@@ -1,23 +1,60 @@
-import type { Ref } from 'vue'
+import { ref } from 'vue'
 import { navigateBack, showToast } from '@/platform'
 import { $api } from '@/core/api'
+import { isRecord } from '@/core/guards'
+import { SESSION_ENDED, TOAST_DELAY } from '@/core/plugins/http'
 import type { PageRequests } from '@/core/requests'
-import type { MapPlanData } from './records'
+import type { MapPlanData, RouterData } from './records'
+
+export const STATISTICS_FAILED = '行程统计获取失败'
+
+/** What a failed statistics call says: it names the statistics, with the server's own word when there is one. */
+export function statisticsFailedText(reason: unknown): string {
+  return typeof reason === 'string' && reason.trim() ? `${STATISTICS_FAILED}：${reason}` : `${STATISTICS_FAILED}，请重试!`
+}
 
 /**
- * "保存到我的行程" of both planned-trip pages: only once the trip's statistics are in (a plan without them
- * is no trip to keep), sent once, then back past the route choice to the trip form.
+ * The trip's statistics and "保存到我的行程" of both planned-trip pages. Each route asks for the
+ * statistics again (only the newest answer counts); a save waits for them (a plan without them is no
+ * trip to keep), asks once more after they failed and saves when they come, is sent once, then goes
+ * back past the route choice to the trip form.
  */
-export function useTripSave(requests: PageRequests, record: Ref<MapPlanData>, answered: Ref<boolean>): () => void {
+export function usePlannedTrip(requests: PageRequests) {
+  const statistics = requests.latest('statistics')
+  const mapPlanData = ref<MapPlanData>({})
+  let state: 'none' | 'asking' | 'answered' | 'failed' = 'none'
+  let last: { body: Record<string, unknown>; trip: RouterData } | null = null
+  let saveWhenIn = false
   let saved = false
   let saving = false
-  return () => {
-    if (saved || saving) return
-    if (!answered.value) { showToast({ title: '路线生成中!', icon: 'none', duration: 2000 }); return }
+
+  function ask(body: Record<string, unknown>, trip: RouterData) {
+    last = { body, trip }
+    state = 'asking'
+    statistics.$http<MapPlanData>({
+      url: $api.home_travelPlanStatistics,
+      data: body,
+      success: res => {
+        mapPlanData.value = { ...(isRecord(res.data) ? res.data : {}), mapData: JSON.stringify(trip) }
+        state = 'answered'
+        if (saveWhenIn) { saveWhenIn = false; send() }
+      },
+      fail: (reason: unknown) => {
+        state = 'failed'
+        saveWhenIn = false
+        // an ended session has its own toast and leaves the page
+        if (reason === SESSION_ENDED) return
+        // after the client's own toast, so that this one stays
+        setTimeout(requests.guard(() => showToast({ title: statisticsFailedText(reason), icon: 'none', duration: 2000 })), TOAST_DELAY)
+      },
+    })
+  }
+
+  function send() {
     saving = true
     requests.$http({
       url: $api.home_saveTravelPlan,
-      data: { ...record.value },
+      data: { ...mapPlanData.value },
       success: () => {
         saved = true
         showToast({ title: '保存成功!', icon: 'none', duration: 2000 })
@@ -26,4 +63,17 @@ export function useTripSave(requests: PageRequests, record: Ref<MapPlanData>, an
       complete: () => { saving = false },
     })
   }
+
+  function save() {
+    if (saved || saving || saveWhenIn) return
+    if (state === 'failed' && last) {
+      saveWhenIn = true
+      ask(last.body, last.trip)
+      return
+    }
+    if (state !== 'answered') { showToast({ title: '路线生成中!', icon: 'none', duration: 2000 }); return }
+    send()
+  }
+
+  return { mapPlanData, ask, save }
 }

@@ -25,20 +25,35 @@ export function useSavedTrip(requests: PageRequests) {
   const id = ref('')
   const routerData = ref<RouterData | null>(null)
   const record = ref<MapPlanData>({})
+  /** the record could not be loaded: the page offers to ask again instead of drawing empty fields */
+  const failed = ref(false)
+  let loading = false
   let deleting = false
+  let onRecord: ((r: MapPlanData) => void) | undefined
 
-  /** Keeps the query's key and route and asks for the record; `onRecord` runs with the answer. */
-  function open(query: Record<string, string>, onRecord?: (r: MapPlanData) => void) {
-    id.value = query.id ?? ''
-    routerData.value = readRouterData(query.data)
+  function load() {
+    if (loading) return
+    loading = true
     requests.$http<MapPlanData>({
       url: $api.my_detailQuery,
       data: { id: id.value },
       success: res => {
+        failed.value = false
         record.value = isRecord(res.data) ? res.data : {}
         onRecord?.(record.value)
       },
+      // the client has said why
+      fail: () => { failed.value = true },
+      complete: () => { loading = false },
     })
+  }
+
+  /** Keeps the query's key and route and asks for the record; `then` runs with the answer. */
+  function open(query: Record<string, string>, then?: (r: MapPlanData) => void) {
+    id.value = query.id ?? ''
+    routerData.value = readRouterData(query.data)
+    onRecord = then
+    load()
   }
 
   // from the query's route, not the record: the list hands the same text over for both
@@ -68,5 +83,5 @@ export function useSavedTrip(requests: PageRequests) {
     })
   }
 
-  return { id, routerData, record, open, navigate, remove }
+  return { id, routerData, record, failed, open, reload: load, navigate, remove }
 }

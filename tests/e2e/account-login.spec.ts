@@ -204,7 +204,7 @@ test.describe('app-edition login roads', () => {
     expect((await standIn.requests()).filter(r => r.path.startsWith('/uc/')).length).toBe(before)
   })
 
-  test('a reload on the code page and a second ask within the minute: the refusal shows on the phone entry page, never "sent"', async ({ page }) => {
+  test('a reload on the code page and a second ask within the minute: the refusal shows on the code page, never "sent", and the first code still logs in', async ({ page, request }) => {
     const phone = freshNumber()
     await openApp(page)
     await askForPhoneLogin(page)
@@ -216,9 +216,11 @@ test.describe('app-edition login roads', () => {
     await topPage(page).locator('.login-consent__box').click()
     await topPage(page).locator('.login-phone__submit').click()
     await expect(toast(page)).toHaveText('验证码发送过于频繁，请稍后再试')
-    await onPage(page, PHONE)
+    await onPage(page, CODE)
     await expect(page.locator('.login-code__tip')).toHaveCount(0)
-    await expect(page.locator(`.rv-page[data-route="${CODE}"]`)).toHaveCount(0)
+    await expect(topPage(page).locator('.login-code__time')).toHaveText(/^\d+秒后重新获取验证码$/)
+    await typeCode(page, await smsCode(request, phone))
+    await onPage(page, NEW_USER)
   })
 
   test('after a 401 the stored login is gone and the phone entry page is shown', async ({ page, standIn }) => {

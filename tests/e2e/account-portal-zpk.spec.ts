@@ -131,7 +131,7 @@ test.describe('the portal home', () => {
     await open(page, homeAt('?auth_token=zpk-refused'))
     await expect(toast(page)).toHaveText('门户票据无效，请重新进入')
     expect(await kxCalls(page)).toEqual(['home'])
-    // the app's home tab lies below and asks for its stations; of the portal calls only the exchange went
+    // of the portal calls only the exchange went
     expect((await standIn.requests()).filter(r => r.path.startsWith('/uc/')).map(r => r.path.split('/').pop())).toEqual(['getOpenId.do'])
     expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
   })

@@ -48,3 +48,59 @@ test.describe('the browser back button', () => {
     await expect(page).toHaveURL('about:blank')
   })
 })
+
+test.describe('a page alone on the stack', () => {
+  const SEARCH = '/app/tarvumo/station/open/queryStationListBySearch'
+
+  test('phone entry after a 401 offers the home; the home button and the browser back both reach it', async ({ page, standIn }) => {
+    for (const road of ['home button', 'browser back']) {
+      await standIn.fault({ path: SEARCH, kind: '401' })
+      await openApp(page)
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/loginPhone/loginPhone')
+      await expect(topPage(page).getByRole('button', { name: '返回' })).toHaveCount(0)
+      const home = topPage(page).getByRole('button', { name: '首页' })
+      await expect(home).toBeVisible()
+      if (road === 'home button') await home.click()
+      else await page.goBack()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
+      await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+      await expect(page.locator('.rv-tabbar__item--on')).toHaveText('首页')
+      // from the home the next press leaves the app
+      await page.goBack()
+      await expect(page).toHaveURL('about:blank')
+    }
+  })
+})
+
+test.describe('tabs after the start', () => {
+  test('offline once the app has started, 发现 and 我的 open with their tab pictures', async ({ page, context }) => {
+    await openApp(page)
+    await expect(page.locator('.station-card').first()).toBeVisible({ timeout: 15000 })
+    // the tabs' code comes ahead once the home is idle
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter(e => /\/(finds|my)-[^/]*\.js$/.test(e.name)).length)).toBe(2)
+    await context.setOffline(true)
+    for (const [text, route] of [['发现', 'pages/find/finds'], ['我的', 'pages/my/my']]) {
+      await page.locator('.rv-tabbar__item', { hasText: text }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+      await expect(topPage(page).getByText('页面加载失败')).toHaveCount(0)
+      await expect(topPage(page).locator('.rv-page__body > *').first()).toBeVisible()
+      // every picture of the tab bar is drawn
+      await expect.poll(() => page.locator('.rv-tabbar img').evaluateAll(imgs => imgs.every(i => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    }
+    await context.setOffline(false)
+  })
+
+  test('a tab whose code failed offline loads by itself when the network is back', async ({ page, context }) => {
+    // the code the start fetches ahead never comes, so the tab needs the network when opened
+    await page.route(/\/finds-[^/]*\.js$/, route => route.abort('internetdisconnected'))
+    await openApp(page)
+    await context.setOffline(true)
+    await page.locator('.rv-tabbar__item', { hasText: '发现' }).click()
+    await expect(topPage(page).getByText('页面加载失败')).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: '重新加载' })).toBeVisible()
+    await page.unroute(/\/finds-[^/]*\.js$/)
+    await context.setOffline(false)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/find/finds')
+    await expect(topPage(page).getByText('页面加载失败')).toHaveCount(0, { timeout: 10000 })
+  })
+})

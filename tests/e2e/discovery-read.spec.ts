@@ -101,6 +101,20 @@ test.describe('discovery: reading', () => {
     await expect(topPage(page).locator('.detailsn__title')).toHaveText('绿色出行 充电无忧')
     await expect(topPage(page).locator('.rv-rich-text img').first()).toBeVisible()
   })
+
+  test('an article that fails to load says so and loads on "重新加载"', async ({ page, standIn }) => {
+    await standIn.fault({ path: '/qzAppNewsInfo/open/newDetail', kind: '500', msg: '资讯服务繁忙', count: 1 })
+    await openApp(page)
+    await page.locator('.home-swiper__slide').first().click()
+    await expect(topPage(page)).toHaveAttribute('data-route', DETAIL)
+    await expect(page.getByText('资讯服务繁忙')).toBeVisible()
+    await expect(topPage(page).locator('.my-empty')).toContainText('加载失败')
+    await expect(topPage(page).locator('.detailsn__title')).toHaveCount(0)
+    await expect(page.getByText('拼命加载中...')).toBeHidden()
+    await topPage(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(topPage(page).locator('.detailsn__title')).toHaveText('绿色出行 充电无忧')
+    await expect(topPage(page).locator('.my-empty')).toHaveCount(0)
+  })
 })
 
 test.describe('discovery: the rich-text view in Chromium', () => {

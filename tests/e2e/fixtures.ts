@@ -27,12 +27,21 @@ export const test = base.extend<{ standIn: StandIn; deviceId: string }>({
     await use(`E2E${info.workerIndex}x${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`.toUpperCase())
   },
   // every test is its own device, so the stand-in can tell its requests and faults apart
+  // and fails on any breach of the page's Content-Security-Policy, in the page or any frame
   page: async ({ page, deviceId }, use) => {
+    const violations: string[] = []
+    await page.exposeBinding('__cspViolation', ({ frame }, text: string) => { violations.push(`${frame.url()}: ${text}`) })
+    page.on('console', m => { if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) violations.push(m.text()) })
     await page.addInitScript(id => {
+      document.addEventListener('securitypolicyviolation', e => {
+        const report = (window as unknown as { __cspViolation?: (t: string) => void }).__cspViolation
+        report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`)
+      })
       if (!localStorage.getItem('__deviceId')) localStorage.setItem('__deviceId', JSON.stringify(id))
       if (!localStorage.getItem('clientId')) localStorage.setItem('clientId', JSON.stringify(id))
     }, deviceId)
     await use(page)
+    expect(violations, 'Content-Security-Policy violations').toEqual([])
   },
   standIn: async ({ request, deviceId }, use) => {
     await use({

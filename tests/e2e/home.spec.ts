@@ -26,8 +26,8 @@ test.describe('home page with a position fix', () => {
     const sent = await standIn.requests(SEARCH)
     expect(sent).toHaveLength(1)
     const body = sent[0].body
-    expect(body).toMatchObject({ cityName: '南昌市', name: '红谷滩万达广场', pageOffset: 1, pageSize: 5, isFree: '0' })
-    expect(body.address).toMatchObject({ city: '南昌市', poiName: '红谷滩万达广场' })
+    expect(body).toMatchObject({ cityName: '南昌市', name: '红谷滩锦澜广场', pageOffset: 1, pageSize: 5, isFree: '0' })
+    expect(body.address).toMatchObject({ city: '南昌市', poiName: '红谷滩锦澜广场' })
     expect(Math.abs(Number(body.stationlat) - NANCHANG.latitude)).toBeLessThan(1e-6)
     expect(Math.abs(Number(body.stationlng) - NANCHANG.longitude)).toBeLessThan(1e-6)
     expect(body.settingInfo).toEqual({ operatorids: [], distances: '3', stationtype: [], level: '', stationServe: '', chargingMode: [], sortOrder: '智能排序' })
@@ -75,7 +75,7 @@ test.describe('home page with a position fix', () => {
     const bad = [
       { stationid: 'X1' },
       { stationid: 'X2', stationname: null, levels: 'abc', totalfee: {}, dcnum: null, dcfreenum: '', acnum: {}, distance: null, pictures: null, parkfee: null, operatorname: null, endtime: null },
-      { stationid: 'X3', stationname: '坏图片站', pictures: 'http://127.0.0.1:1/none.png', levels: '3.5', distance: '' },
+      { stationid: 'X3', stationname: '坏图片站', pictures: 'https://127.0.0.1:1/none.png', levels: '3.5', distance: '' },
     ]
     await page.route(`**${SEARCH}`, r => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'success', data: { count: 3, items: bad } }) }))
     await openApp(page)

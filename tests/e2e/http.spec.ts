@@ -29,6 +29,40 @@ test.describe('the road to the backend', () => {
     await expect(loader(page)).toHaveCount(0)
   })
 
+  // the stand-in takes a signed request once, within five minutes of its stamp
+  test.describe('a replayed or stale request', () => {
+    test.beforeEach(async ({ page, request }) => {
+      const { tokenId } = await (await request.post('/__demo/session', { data: { phone: '13800000000' } })).json()
+      await page.addInitScript(t => { localStorage.setItem('userInfo', JSON.stringify({ tokenId: t })) }, tokenId)
+    })
+    const stillLoggedIn = async (page: import('@playwright/test').Page) => {
+      await expect(page.locator('.rv-page:visible')).toHaveAttribute('data-route', 'pages/home/home')
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || 'null')?.tokenId)).toBeTruthy()
+      await expect(loader(page)).toHaveCount(0)
+    }
+
+    test('a request sent again as it was is refused and shown as a toast; the session stays', async ({ page, standIn }) => {
+      await page.route('**/queryStationListBySearch', async route => {
+        await route.fetch()
+        await route.fulfill({ response: await route.fetch() })
+      })
+      await openApp(page)
+      await expect(toast(page)).toHaveText('请求重复，请重试')
+      expect((await standIn.requests(SEARCH)).map(r => r.refused)).toEqual([undefined, 'replay'])
+      await stillLoggedIn(page)
+    })
+
+    test('a phone whose clock is a day behind gets the stale-stamp toast, not a session end', async ({ page, standIn }) => {
+      await page.clock.setFixedTime(Date.now() - 24 * 3600 * 1000)
+      await openApp(page)
+      await expect(toast(page)).toHaveText('请求已过期，请检查手机时间后重试')
+      const sent = await standIn.requests()
+      expect(sent.length).toBeGreaterThan(0)
+      expect(sent.every(r => r.refused === 'replay')).toBe(true)
+      await stillLoggedIn(page)
+    })
+  })
+
   test('401 relaunches the login page with its toast', async ({ page, standIn }) => {
     await standIn.fault({ path: SEARCH, kind: '401' })
     await openApp(page)

@@ -32,7 +32,7 @@ test.describe('position fix granted', () => {
     await openApp(page)
     await expect.poll(async () => (await stored(page, 'myLocationObj'))?.stationlat, { timeout: 10000 }).toBe(NANCHANG.latitude)
     const place = await stored(page, 'myLocationObj')
-    expect(place).toMatchObject({ cityName: '南昌市', stationlng: NANCHANG.longitude, name: '红谷滩万达广场' })
+    expect(place).toMatchObject({ cityName: '南昌市', stationlng: NANCHANG.longitude, name: '红谷滩锦澜广场' })
   })
 })
 

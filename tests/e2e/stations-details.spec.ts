@@ -163,6 +163,27 @@ test.describe('station details', () => {
     await expect(topPage(page).locator('.details-price__none')).toHaveText('-- 暂无数据 --')
   })
 
+  for (const fault of [{ kind: '500' as const, msg: '详情服务维护中', toast: '详情服务维护中' }, { kind: 'badjson' as const, toast: '请求失败！' }]) {
+    test(`a details load failing with ${fault.kind} shows "加载失败", and "重新加载" loads the station`, async ({ page, standIn }) => {
+      await standIn.fault({ path: '/station/open/detailPage', kind: fault.kind, msg: fault.msg })
+      await openApp(page, { hash: `/${DETAILS}?stationid=S0001` })
+      await expect(topPage(page)).toHaveAttribute('data-route', DETAILS)
+      await expect(toast(page)).toHaveText(fault.toast)
+      const empty = details(page).locator('.my-empty')
+      await expect(empty.locator('.my-empty__title')).toHaveText('加载失败')
+      await expect(details(page).locator('.details__price-now')).toHaveCount(0)
+      expect(await details(page).innerText()).not.toMatch(/元\/度|闲0/)
+      await expect(page.locator('.rv-loading')).toHaveCount(0)
+      await page.screenshot({ path: test.info().outputPath(`details-failed-${fault.kind}.png`) })
+      await empty.getByRole('button', { name: '重新加载' }).click()
+      await expect(details(page).locator('.details__name')).not.toHaveText('')
+      await expect(empty).toHaveCount(0)
+      await expect(details(page).locator('.details__price-now')).toHaveText(/^[\d.]+元\/度$/)
+      await expect(details(page).locator('.tab-terminal__item').first()).toBeVisible()
+      expect(await standIn.requests('/station/open/detailPage')).toHaveLength(2)
+    })
+  }
+
   test('the address shows the station in the location viewer', async ({ page }) => {
     await openStation(page, 'S0005')
     const name = (await details(page).locator('.details__name').textContent())!

@@ -1,5 +1,6 @@
 import { test, expect, openApp } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { newDriver, post } from './usercentre-driver'
 
 const FORM = 'pages/home/evaluate/evaluate'
 const SUBMIT = '/myOrder/submitComment'
@@ -8,16 +9,21 @@ const formPage = (page: Page) => page.locator(`.rv-page[data-route="${FORM}"]`)
 // a 2×2 PNG
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
+// a comment is taken only for an order of the driver's own at that station: a new driver's order to comment on
 async function openForm(page: Page, request: APIRequestContext, deviceId: string, mode: 'input' | 'option') {
-  const { tokenId } = await (await request.post('/__demo/session', { data: { phone: '13800000000' } })).json()
+  const { phone, tokenId } = await newDriver(request)
+  await request.get(`/__demo/samples?phone=${phone}&orders=3`)
+  const listed = await post(request, '/app/tarvumo/myOrder/query', { status: '3', pageOffset: 1, pageSize: 10 }, tokenId)
+  const order = (listed.data as { items: Array<{ id: string; stationid: string; startchargeseq: string }> }).items[0]
   await request.get(`/__demo/commentMode?clientId=${encodeURIComponent(deviceId)}&mode=${mode}`)
-  await openApp(page, { storage: { userInfo: { tokenId } }, hash: `/${FORM}?stationid=S0002&startchargeseq=SEQ0002&id=ORD0002` })
+  await openApp(page, { storage: { userInfo: { tokenId } }, hash: `/${FORM}?stationid=${order.stationid}&startchargeseq=${order.startchargeseq}&id=${order.id}` })
   await expect(topPage(page)).toHaveAttribute('data-route', FORM)
   await expect(formPage(page).locator('.evaluate__station')).not.toBeEmpty()
+  return order
 }
 
 test('text mode: a comment with a picture and four stars is sent once however often 发布评价 is tapped, and the form goes back', async ({ page, request, deviceId, standIn }) => {
-  await openForm(page, request, deviceId, 'input')
+  const order = await openForm(page, request, deviceId, 'input')
   const form = formPage(page)
   await form.locator('.my-star__item').nth(3).click()
   await form.locator('.evaluate__input').fill('充电很快，车位也好找')
@@ -34,13 +40,13 @@ test('text mode: a comment with a picture and four stars is sent once however of
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
   const sent = await standIn.requests(SUBMIT)
   expect(sent).toHaveLength(1)
-  expect(sent[0].body).toMatchObject({ stationId: 'S0002', commentContent: '充电很快，车位也好找', commentScore: '4', id: 'ORD0002', stationName: expect.any(String) })
+  expect(sent[0].body).toMatchObject({ stationId: order.stationid, commentContent: '充电很快，车位也好找', commentScore: '4', id: order.id, stationName: expect.any(String) })
   expect(sent[0].body.pictures).toMatch(/^UP\w+$/)
   expect(await standIn.requests('/attchment/uploadImage')).toHaveLength(1)
 })
 
 test('option mode: the chosen options, one per exclusive row, are sent once joined by ";" without pictures', async ({ page, request, deviceId, standIn }) => {
-  await openForm(page, request, deviceId, 'option')
+  const order = await openForm(page, request, deviceId, 'option')
   const form = formPage(page)
   await expect(form.locator('.evaluate__input')).toHaveCount(0)
   const chip = (t: string) => form.locator('.my-evaluate__chip', { hasText: t })
@@ -55,5 +61,5 @@ test('option mode: the chosen options, one per exclusive row, are sent once join
   await expect(page.locator('.rv-toast')).toHaveText('评价成功!')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
   const sent = await standIn.requests(SUBMIT)
-  expect(sent.map(r => r.body)).toEqual([{ stationId: 'S0002', stationName: expect.any(String), commentContent: '充电较慢;环境整洁;停车方便;服务热情', commentScore: '5', pictures: '', id: 'ORD0002' }])
+  expect(sent.map(r => r.body)).toEqual([{ stationId: order.stationid, stationName: expect.any(String), commentContent: '充电较慢;环境整洁;停车方便;服务热情', commentScore: '5', pictures: '', id: order.id }])
 })

@@ -1,5 +1,6 @@
 import { test, expect, openApp, NANCHANG } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import gcoord from 'gcoord'
 // @ts-expect-error plain ESM module of the stand-in
 import { FAR_PLACES } from '../../demo/data/stations.mjs'
 
@@ -16,7 +17,7 @@ const pageSearches = async (standIn: { requests(p: string): Promise<Array<{ body
   (await standIn.requests(SEARCH)).map(r => r.body).filter(b => b.pageSize === 10)
 const noLoader = (page: Page) => expect(page.locator('.rv-loading')).toHaveCount(0)
 // the place a returning user's device saved, so a page opened by its address searches there
-const HERE = { cityName: '南昌市', stationlat: NANCHANG.latitude, stationlng: NANCHANG.longitude, name: '红谷滩万达广场' }
+const HERE = { cityName: '南昌市', stationlat: NANCHANG.latitude, stationlng: NANCHANG.longitude, name: '红谷滩锦澜广场' }
 const openAt = (page: Page, hash: string) => openApp(page, { hash, storage: { myLocationObj: HERE } })
 
 /** The address of the page at a destination, as the destination search opens it. */
@@ -52,6 +53,15 @@ async function markerOffset(page: Page) {
     const marker = view.querySelector('.map-view__marker')!.getBoundingClientRect()
     const box = view.getBoundingClientRect()
     return { dx: marker.left + marker.width / 2 - (box.left + box.width / 2), dy: marker.bottom - (box.top + box.height / 2) }
+  })
+}
+
+/** Where the own-position dot's centre sits, from the map's centre, in px. */
+async function ownOffset(page: Page) {
+  return mapPage(page).locator('.map-view').evaluate(view => {
+    const dot = view.querySelector('.map-view__own')!.getBoundingClientRect()
+    const box = view.getBoundingClientRect()
+    return { dx: dot.left + dot.width / 2 - (box.left + box.width / 2), dy: dot.top + dot.height / 2 - (box.top + box.height / 2) }
   })
 }
 
@@ -106,7 +116,6 @@ test.describe('station map and list page', () => {
     await mapPage(page).locator('.filter-sheet').click({ position: { x: 20, y: 40 } })
     await expect(mapPage(page).locator('.filter-sheet')).toHaveCount(0)
     const sent = await pageSearches(standIn)
-    console.log(JSON.stringify((await standIn.requests(SEARCH)).map(r => [r.fault, r.body.stationlat, (r.body.settingInfo as any).stationtype])))
     expect(sent).toHaveLength(1)
     expect(sent[0].settingInfo).toMatchObject({ operatorids: [expect.stringMatching(/^OP/)] })
   })
@@ -161,7 +170,7 @@ test.describe('station map and list page', () => {
     await noLoader(page)
   })
 
-  test('map mode: a swipe to card 3 moves the marker; "当前位置" brings the view back to the stored place after a pan', async ({ page }) => {
+  test('map mode: a swipe to card 3 moves the marker; "当前位置" brings the view back to the own-position dot after a pan', async ({ page }) => {
     // the home page below searches too, for 5 stations; this page's search is the one with 10
     const answer = page.waitForResponse(async r => r.url().endsWith(SEARCH) && (await r.json())?.data?.items?.length === 10).then(r => r.json())
     await openAt(page, `/${ROUTE}?type=map`)
@@ -192,12 +201,18 @@ test.describe('station map and list page', () => {
     await page.mouse.up()
     expect(await distance()).toBeGreaterThan(100)
 
-    // the stored place is the fix of this device; the marker then sits where the station lies from it
-    const third = data.items[2]
-    const expected = pixelsBetween({ lat: NANCHANG.latitude, lng: NANCHANG.longitude }, { lat: Number(third.stationlat), lng: Number(third.stationlng) })
-    const offBy = async () => { const o = await markerOffset(page); return Math.round(Math.hypot(o.dx - expected.dx, o.dy - expected.dy)) }
+    // the view comes back to the own-position dot of this device, the point the dot is drawn at
+    await expect(mapPage(page).locator('.map-view__own')).toHaveCount(1)
+    const offBy = async () => { const o = await ownOffset(page); return Math.round(Math.hypot(o.dx, o.dy)) }
+    expect(await offBy()).toBeGreaterThan(100)
     await mapPage(page).locator('.query-map__here').click()
     await expect.poll(offBy).toBeLessThan(3)
+    // and the marker sits where the station lies from the dot
+    const [lng, lat] = gcoord.transform([NANCHANG.longitude, NANCHANG.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+    const third = data.items[2]
+    const expected = pixelsBetween({ lat, lng }, { lat: Number(third.stationlat), lng: Number(third.stationlng) })
+    const m = await markerOffset(page)
+    expect(Math.round(Math.hypot(m.dx - expected.dx, m.dy - expected.dy))).toBeLessThan(3)
     await page.mouse.move(view.x + 200, view.y + 300)
     await page.mouse.down()
     await page.mouse.move(view.x + 60, view.y + 200, { steps: 8 })

@@ -122,8 +122,11 @@ test.describe('the planning road', () => {
     expect(save.endLocation).toBe(odd)
   })
 
-  test('a route page that stays silent ends in a toast once 30 s have passed', async ({ page, request }) => {
-    await page.route('**/pelzo-lxgh/config.js', r => r.fulfill({ contentType: 'text/javascript', body: 'window.routeMapConfig = { fault: "silence" }' }))
+  for (const { name, config } of [
+    { name: 'stays silent', config: '{ fault: "silence" }' },
+    { name: 'answers all but the selected strategy', config: '{ order: [1, 2] }' },
+  ]) test(`a route page that ${name} ends in a toast once 30 s have passed`, async ({ page, request }) => {
+    await page.route('**/pelzo-lxgh/config.js', r => r.fulfill({ contentType: 'text/javascript', body: `window.routeMapConfig = ${config}` }))
     await page.clock.install()
     const trip = {
       from: { maxRange: '420', maxBattery: '62.5', startDate: '2026-01-02 9:00', airConditioner: 0, firSOC: 30, chargeSOC: 50 },

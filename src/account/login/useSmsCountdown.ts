@@ -57,24 +57,20 @@ export function useSmsCountdown(texts: CountdownTexts) {
   }
 
   /**
-   * Like `send`, but the block and the count start only once the backend took the request: `request`
-   * calls `sent` then, or `refused` on a failure, which ends the block and shows the end text.
+   * Like `send`, but the count starts once the backend has answered: `request` calls `answered` then,
+   * whether it took the send or refused it. The block holds from the tap and for 60 s after the answer
+   * either way: a refusal (sent too often) does not mean the last code is no longer on its way.
    */
-  function sendConfirmed(request: (sent: () => void, refused: () => void) => void): boolean {
+  function sendConfirmed(request: (answered: () => void) => void): boolean {
     if (sendCodeType.value) return false
     sendCodeType.value = true
-    let answered = false
+    let done = false
     request(() => {
-      if (answered) return
-      answered = true
+      if (done) return
+      done = true
       if (allowTimer !== undefined) clearTimeout(allowTimer)
       allowTimer = setTimeout(() => { sendCodeType.value = false; allowTimer = undefined }, ALLOW_AGAIN_MS)
       startCount()
-    }, () => {
-      if (answered) return
-      answered = true
-      sendCodeType.value = false
-      showCodeTime.value = texts.done
     })
     return true
   }

@@ -66,6 +66,20 @@ export function runPortalLogin(ticket: string, deps: ChainDeps & { clientId: () 
   }
 }
 
+// A login made on another portal page (the binding page) opens the home with the login already on, so
+// the home that opens next owes the after-login chain.
+let afterLoginOwed = false
+
+/** The binding page's login is about to open the home: that home runs the after-login chain. */
+export function oweAfterLogin(): void { afterLoginOwed = true }
+
+/** True once after `oweAfterLogin`: the caller runs the chain. */
+export function takeOwedAfterLogin(): boolean {
+  const owed = afterLoginOwed
+  afterLoginOwed = false
+  return owed
+}
+
 /**
  * Steps 5 to 7, each time the login turns on: preferences, profile, and whether a vehicle type is
  * set. A failed profile load ends the chain with the client's toast only.

@@ -157,3 +157,36 @@ describe('myformList input and time rows', () => {
     expect(row('startTime').text()).toContain('2026-01-05 10:30')
   })
 })
+
+describe('myformList: a tap anywhere on a row', () => {
+  const cars: FormRow = { type: 'select', value: 'car', selectArr: [...carsType] }
+
+  it.each([
+    { kind: 'switch', row: { type: 'switch', value: 'f' } as FormRow, done: (w: ReturnType<typeof setup>) => expect(w.from.f).toBe(1) },
+    { kind: 'picker', row: cars, done: () => expect(dialogState.picker?.columns).toHaveLength(5) },
+    { kind: 'time', row: { type: 'time', value: 'day' } as FormRow, done: () => expect(dialogState.datePicker).not.toBeNull() },
+    {
+      kind: 'input',
+      row: { type: 'input', value: 'name' } as FormRow,
+      done: (w: ReturnType<typeof setup>) => expect(document.activeElement).toBe(w.row('name').get('input').element),
+    },
+    {
+      kind: 'textarea',
+      row: { type: 'textarea', value: 'text' } as FormRow,
+      done: (w: ReturnType<typeof setup>) => expect(document.activeElement).toBe(w.row('text').get('textarea').element),
+    },
+  ])('on its title works its $kind field', async ({ row, done }) => {
+    const from = reactive<FormRecord>({})
+    const wrapper = mount(MyformList, { props: { list: [row], from }, attachTo: document.body })
+    const w = { from, wrapper, row: (name: string) => wrapper.get(`[data-row="${name}"]`) }
+    await w.row(row.value).get('.my-form__title').trigger('click')
+    done(w)
+    wrapper.unmount()
+  })
+
+  it('a disabled picker stays closed whatever part of its row is tapped', async () => {
+    const { row } = setup([{ ...cars, disabled: true }])
+    await row('car').trigger('click')
+    expect(dialogState.picker).toBeNull()
+  })
+})

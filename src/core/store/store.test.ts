@@ -167,7 +167,7 @@ describe('storage writes happen inside the mutation', () => {
 })
 
 describe('position fixes against chosen places', () => {
-  const fix = { cityName: '南昌市', stationlng: 115.9, stationlat: 28.68, name: '万达广场' }
+  const fix = { cityName: '南昌市', stationlng: 115.9, stationlat: 28.68, name: '锦澜广场' }
   const city = { cityName: '九江市', stationlng: '116.0', stationlat: '29.7' }
   beforeEach(() => { fixes = [] })
 

@@ -24,8 +24,8 @@ const asPhone = (ua: string) => setDeviceSource({ userAgent: () => ua })
 
 const BAIDU = ['com.baidu.BaiduMap', 'baidumap://']
 const AMAP = ['com.autonavi.minimap', 'androidamap://', 'amapuri://']
-const NAME = '万达' // %E4%B8%87%E8%BE%BE
-const WD = '%E4%B8%87%E8%BE%BE'
+const NAME = '锦澜' // %E9%94%A6%E6%BE%9C
+const WD = '%E9%94%A6%E6%BE%9C'
 
 // Shapes pinned by hand: the map apps only understand exactly these.
 const LINKS = {
@@ -188,7 +188,7 @@ describe('openH5Map', () => {
 })
 
 describe('names inside map links', () => {
-  const tricky = '万达广场&充电站#2 100%'
+  const tricky = '锦澜广场&充电站#2 100%'
   it.each([
     ['Android marker', ANDROID, 'openMap', 1, 'title', ['title', 'location', 'coord_type', 'src']],
     ['Android Amap marker', ANDROID, 'openMap', 2, 'poiname', ['sourceApplication', 'poiname', 'lat', 'lon', 'dev']],
@@ -201,7 +201,7 @@ describe('names inside map links', () => {
     answerActionSheet(pick)
     const link = apps.opened[0]
     expect(link).not.toContain('#')
-    expect(link).toContain('%E4%B8%87%E8%BE%BE%E5%B9%BF%E5%9C%BA%26%E5%85%85%E7%94%B5%E7%AB%99%232%20100%25')
+    expect(link).toContain('%E9%94%A6%E6%BE%9C%E5%B9%BF%E5%9C%BA%26%E5%85%85%E7%94%B5%E7%AB%99%232%20100%25')
     const q = query(link)
     expect(q[key]).toBe(tricky)
     expect(Object.keys(q).sort()).toEqual([...keys].sort())

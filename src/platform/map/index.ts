@@ -9,7 +9,8 @@
 // changes to another usable point), `scale` zoom (14), `height` px or CSS, `showLocation` one fix shown
 // as a dot, `markers` (DOM, always-shown callouts, no taps), `polylines` (SVG), `includePoints` (the view
 // fits them), `tileUrl` ({z}/{x}/{y}; empty: no tiles). Positions are GCJ-02; unusable ones are skipped.
-// Method: `moveTo(lat, lng)` centres the view also when the bound centre already holds the point.
+// Methods: `moveTo(lat, lng)` centres the view also when the bound centre already holds the point;
+// `moveToOwnPosition()` centres it on the own-position dot, where there is one.
 // Tests put a fake in its place (`useFakeMapView` in platform/testing/map).
 import { defineAsyncComponent, defineComponent, h, ref, shallowRef, watch, type Component, type PropType } from 'vue'
 import type { Coordinate, MapMarker, MapPoint, MapPolyline, MapViewHandle } from './types'
@@ -49,6 +50,7 @@ export const MapView = defineComponent({
         if (inner.value) inner.value.moveTo(latitude, longitude)
         else pending = [latitude, longitude]
       },
+      moveToOwnPosition: () => inner.value?.moveToOwnPosition?.() ?? false,
     }
     expose(handle)
     return () => h(impl.value, { ...props, ref: inner })

@@ -94,6 +94,22 @@ describe('leaflet map view', () => {
     none.unmount()
   })
 
+  it('moveToOwnPosition centres the view on the dot, at the point the dot is drawn; with no fix it moves nothing', async () => {
+    fakeLocation({ fix: { latitude: 28.68, longitude: 115.86 } })
+    const w = open({ latitude: 28.75, longitude: 115.95, showLocation: true })
+    await flushPromises()
+    expect(containerPoint(w, '.map-view__own')).not.toEqual([0, 0])
+    expect((w.vm as unknown as MapViewHandle).moveToOwnPosition()).toBe(true)
+    expect(containerPoint(w, '.map-view__own')).toEqual([0, 0])
+    w.unmount()
+    fakeLocation({ fix: null })
+    const none = open({ showLocation: true, markers: [marker(0, HERE.latitude, HERE.longitude)] })
+    await flushPromises()
+    expect((none.vm as unknown as MapViewHandle).moveToOwnPosition()).toBe(false)
+    expect(containerPoint(none, '.map-view__marker')).toEqual([0, 0])
+    none.unmount()
+  })
+
   it('draws polylines of two points or more', () => {
     const w = open({ polylines: [{ points: [HERE, { latitude: 28.68, longitude: 115.82 }], color: '#459c50', width: 6 }, { points: [HERE] }] })
     const paths = w.findAll('.leaflet-overlay-pane path')

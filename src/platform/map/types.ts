@@ -74,6 +74,8 @@ export interface MapViewProps {
 export interface MapViewHandle {
   /** centres the view on the point, also when the bound centre already holds it */
   moveTo(latitude: Coordinate, longitude: Coordinate): void
+  /** centres the view on the own-position dot (with `showLocation`); false while there is none */
+  moveToOwnPosition(): boolean
 }
 
 /** A coordinate as a finite number, or null for empty, absent or non-numeric values. */

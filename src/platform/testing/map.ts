@@ -13,10 +13,12 @@ export interface FakeMapLog {
   moves: Array<[Coordinate, Coordinate]>
   /** the props of the newest view */
   props: Record<string, unknown>
+  /** the own-position dot a view with `showLocation` shows (set by the test); null for none */
+  own: { latitude: number; longitude: number } | null
 }
 
 export function useFakeMapView(): FakeMapLog {
-  const log = reactive<FakeMapLog>({ mounted: 0, view: null, moves: [], props: {} })
+  const log = reactive<FakeMapLog>({ mounted: 0, view: null, moves: [], props: {}, own: null })
   const show = (p: Partial<MapPoint>) => {
     const at = latLngOf(p)
     if (at) log.view = { latitude: at[0], longitude: at[1] }
@@ -50,6 +52,12 @@ export function useFakeMapView(): FakeMapLog {
         moveTo(latitude: Coordinate, longitude: Coordinate) {
           log.moves.push([latitude, longitude])
           show({ latitude, longitude })
+        },
+        moveToOwnPosition() {
+          if (!props.showLocation || !log.own) return false
+          log.moves.push([log.own.latitude, log.own.longitude])
+          show(log.own)
+          return true
         },
       })
       return () => h('div', { ref: box, class: 'map-view map-view--fake' })

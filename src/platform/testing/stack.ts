@@ -24,9 +24,9 @@ export const testAppDef: AppDef = {
   ],
 }
 
-export function makeStack(loaders = {}) {
-  const history = memoryHistory()
-  const stack = new PageStack(testAppDef, loaders, history)
+export function makeStack(loaders = {}, opts: { home?: string; initial?: string } = {}) {
+  const history = memoryHistory(opts.initial ?? null)
+  const stack = new PageStack(testAppDef, loaders, history, { home: opts.home })
   installPageStack(stack)
   return { stack, history }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { PageStack, installPageStack, memoryHistory } from '../router'
 import { dialogState, resetDialogs } from '../dialogs'
 import { setReloadForTest } from '../reload'
@@ -46,5 +47,38 @@ describe('a page whose code fails to load', () => {
     expect(reload).toHaveBeenCalledTimes(reloads)
     expect(dialogState.toast?.title ?? null).toBe(toast)
     w.unmount()
+  })
+
+  it.each([
+    { where: 'on screen', leaveFirst: false },
+    { where: 'hidden below another page', leaveFirst: true },
+  ])('asks again by itself when the network comes back, $where', async ({ leaveFirst }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const backOnline: (() => void)[] = []
+    const reload = vi.fn()
+    setReloadForTest({ reload, online: () => true, listenOnline: fn => { backOnline.push(fn); return () => backOnline.splice(backOnline.indexOf(fn), 1) } })
+    const TAB = 'pages/my/my'
+    const loader = vi.fn()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: defineComponent({ render: () => h('p', { class: 'mine' }, 'mine') }) })
+    const stack = new PageStack(appDef, { [TAB]: loader }, memoryHistory())
+    installPageStack(stack)
+    const w = mount(PlatformRoot, { attachTo: document.body })
+    await flushPromises()
+    stack.switchTab({ url: `/${TAB}` })
+    await flushPromises()
+    expect(w.find('.rv-page__failed').exists()).toBe(true)
+    if (leaveFirst) { stack.switchTab({ url: '/pages/home/home' }); await flushPromises() }
+    for (const fn of [...backOnline]) fn()
+    await flushPromises()
+    expect(loader).toHaveBeenCalledTimes(leaveFirst ? 1 : 2)
+    if (leaveFirst) { stack.switchTab({ url: `/${TAB}` }); await flushPromises() }
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(w.find('.mine').exists()).toBe(true)
+    expect(w.find('.rv-page__failed').exists()).toBe(false)
+    expect(reload).not.toHaveBeenCalled()
+    w.unmount()
+    // the page gone, it listens no more
+    expect(backOnline).toEqual([])
   })
 })

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { pageLoaders } from '@/core/pages'
 import { defineComponent, h, watch } from 'vue'
-import { answerModal, dialogState } from '@/platform/dialogs'
-import { getStorageSync } from '@/platform/storage'
+import { answerModal, dialogState, showLoading } from '@/platform/dialogs'
+import { MemoryStorage, getStorageBackend, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
 import type { ExposedPage } from '@/platform/pageMethods'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage } from '../../../tests/harness'
 
@@ -16,8 +16,8 @@ beforeAll(() => Promise.all([pageLoaders[RECOMMEND](), pageLoaders[LIST]()]))
 const tipsReply = (tips: unknown[]) => ({ status: 200, body: { status: '1', tips } })
 const station = (i: number, name = `站${i}`) => ({ stationid: `S${i}`, stationname: name, enterpriseabbreviation: '赣电', address: `江西省南昌市路${i}号` })
 
-async function search(p: MountedPage, text: string) {
-  const field = p.page.find('.my-query__field')
+async function search(p: MountedPage, text: string, on: Pick<MountedPage['page'], 'find'> = p.page) {
+  const field = on.find('.my-query__field')
   await field.setValue(text)
   await field.trigger('keyup', { key: 'Enter' })
   await p.settle()
@@ -111,6 +111,87 @@ describe('station and destination search', () => {
     expect(p.page.findAll('.station-search__chip')).toHaveLength(0)
     await search(p, 'A')
     expect(getStorageSync('cdzHistoryList')).toEqual(['A'])
+    p.unmount()
+  })
+
+  it('a tips answer that is stale, or reaches a page already left, leaves the indicator alone', async () => {
+    const b = backend()
+    const p = await mountPage(RECOMMEND, { backend: b, below: ['pages/home/city/city'] })
+    const held = () => Promise.all([b.hold(TIPS), b.hold('getStationName')])
+    const first = held()
+    await search(p, '旧')
+    const [staleTips, staleStations] = await first
+    const second = held()
+    await search(p, '新')
+    const [tips, stations] = await second
+    await staleTips.answer(tipsReply([]))
+    expect(dialogState.loading).not.toBeNull()
+    await tips.answer(tipsReply([]))
+    expect(dialogState.loading).toBeNull()
+    await staleStations.answer({ data: [] })
+    await stations.answer({ data: [] })
+
+    // a late answer to a page already left hides nothing of the page now shown
+    const third = b.hold(TIPS)
+    const field = p.page.find('.my-query__field')
+    await field.setValue('再')
+    await field.trigger('keyup', { key: 'Enter' })
+    const late = await third
+    await p.settle()
+    expect(dialogState.loading).toBeNull()
+    await p.page.find('.my-query__cancel').trigger('click')
+    await p.settle()
+    expect(p.routes().at(-1)).toBe('pages/home/city/city')
+    expect(dialogState.loading).toBeNull()
+    showLoading({ title: '城市加载中', mask: true })
+    await late.answer(tipsReply([]))
+    expect(dialogState.loading?.title).toBe('城市加载中')
+    p.unmount()
+  })
+
+  it('two stacked search pages keep one history: a page that shows again reads it, each write adds to it', async () => {
+    const b = backend()
+    const p = await mountPage(LIST, { backend: b, below: [RECOMMEND, MAP], pages: { [RECOMMEND]: true }, storage: { cdzHistoryList: ['老地方'] } })
+    const home = () => p.root.findAll('.rv-page').find(w => w.attributes('data-route') === RECOMMEND)!
+    const chips = () => home().findAll('.station-search__chip').map(c => c.text())
+    expect(chips()).toEqual(['老地方'])
+    await search(p, '八一广场')
+    expect(getStorageSync('cdzHistoryList')).toEqual(['八一广场', '老地方'])
+    // another page writes while this one is open
+    setStorageSync('cdzHistoryList', ['别处', '八一广场', '老地方'])
+    await search(p, '滕王阁')
+    expect(getStorageSync('cdzHistoryList')).toEqual(['滕王阁', '别处', '八一广场', '老地方'])
+    p.stack.navigateBack({ delta: 2 })
+    await p.settle()
+    expect(chips()).toEqual(['滕王阁', '别处', '八一广场', '老地方'])
+    await search(p, '秋水广场', home())
+    expect(getStorageSync('cdzHistoryList')).toEqual(['秋水广场', '滕王阁', '别处', '八一广场', '老地方'])
+    p.unmount()
+  })
+
+  it('a storage that refuses the history still searches and keeps the history on the page', async () => {
+    const b = backend()
+    const p = await mountPage(LIST, { backend: b, storage: { cdzHistoryList: ['A'] } })
+    const kept = getStorageBackend()
+    const full = new MemoryStorage()
+    full.setItem = () => { throw new DOMException('full', 'QuotaExceededError') }
+    full.getItem = k => kept.getItem(k)
+    setStorageBackend(full)
+    try {
+      await search(p, 'B')
+      expect(b.last('getStationName')!.body).toEqual({ stationName: 'B' })
+      expect(rows(p)).toHaveLength(3)
+      await search(p, 'C')
+      await p.page.find('.my-query__field').setValue('')
+      await p.settle()
+      expect(p.page.findAll('.station-search__chip').map(c => c.text())).toEqual(['C', 'B', 'A'])
+      await p.page.find('.station-search__delete').trigger('click')
+      answerModal(true)
+      await p.settle()
+      expect(p.page.findAll('.station-search__chip')).toHaveLength(0)
+    } finally {
+      setStorageBackend(kept)
+    }
     p.unmount()
   })
 

@@ -1,6 +1,9 @@
 // State and steps of the station and destination search; the two search pages differ only by `variant`.
 import { computed, ref } from 'vue'
-import { callPageBelow, getStorageSync, hideLoading, navigateBack, navigateTo, pageUrl, setStorageSync, showLoading, showModal } from '@/platform'
+import {
+  callPageBelow, getStorageSync, hideLoading, navigateBack, navigateTo, onShow, pageUrl, setStorageSync,
+  showLoading, showModal,
+} from '@/platform'
 import { $api } from '@/core/api'
 import { usePageRequests } from '@/core/requests'
 import { useStore } from '@/core/store'
@@ -21,7 +24,9 @@ export function useStationSearch(variant: SearchVariant) {
   const store = useStore()
   const req = usePageRequests()
 
-  const HistoryList = ref<string[]>(readHistory(getStorageSync(HISTORY_KEY)))
+  // both search pages keep this list: what one stored while the other was open counts
+  const storedHistory = () => readHistory(getStorageSync(HISTORY_KEY))
+  const HistoryList = ref<string[]>(storedHistory())
   const maxHistory = MAX_HISTORY
   const input = ref('')
   const queryList = ref<StationRow[]>([])
@@ -44,10 +49,24 @@ export function useStationSearch(variant: SearchVariant) {
     stationLookup(text)
   }
 
+  // a storage that refused the last write holds less than the page: the page's list then stands
+  let inStorage = true
+  const currentHistory = () => (inStorage ? storedHistory() : HistoryList.value)
+  onShow(() => { HistoryList.value = currentHistory() })
+
+  function storeHistory(list: string[]) {
+    HistoryList.value = list
+    try {
+      setStorageSync(HISTORY_KEY, list)
+      inStorage = true
+    } catch {
+      inStorage = false
+    }
+  }
+
   function remember(text: string) {
     if (text === '') return
-    HistoryList.value = addHistory(HistoryList.value, text, maxHistory)
-    setStorageSync(HISTORY_KEY, HistoryList.value)
+    storeHistory(addHistory(currentHistory(), text, maxHistory))
   }
 
   function clearHistory() {
@@ -56,8 +75,7 @@ export function useStationSearch(variant: SearchVariant) {
       content: '是否确定删除历史记录!',
       success: ({ confirm }) => {
         if (!confirm) return
-        HistoryList.value = []
-        setStorageSync(HISTORY_KEY, [])
+        storeHistory([])
       },
     })
   }
@@ -69,13 +87,17 @@ export function useStationSearch(variant: SearchVariant) {
     }))
   }
 
+  // only the answer to the latest text of a page still open may fill the list or end the indicator
   function destinationLookup(text: string) {
-    const handlers = req.latest('tips').own({ success: (tips: InputTip[]) => { mapList.value = tips } })
-    if (variant === 'recommend') showLoading({ title: '加载中...', mask: true })
-    inputTips({ amapUrl: $api.amapUrl, amapKey: $api.amapKey }, text, store.locationObj).then(tips => {
-      if (variant === 'recommend') hideLoading()
-      if (tips) handlers.success?.(tips)
+    const shows = variant === 'recommend'
+    const handlers = req.latest('tips').own({
+      success: (tips: InputTip[] | null) => {
+        if (shows) hideLoading()
+        if (tips) mapList.value = tips
+      },
     })
+    if (shows) showLoading({ title: '加载中...', mask: true })
+    inputTips({ amapUrl: $api.amapUrl, amapKey: $api.amapKey }, text, store.locationObj).then(tips => handlers.success?.(tips))
   }
 
   function openStation(row: StationRecord) {

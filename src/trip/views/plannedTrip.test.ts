@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { dialogState } from '@/platform/dialogs'
+import { dialogState, showLoading, claimLoading } from '@/platform/dialogs'
 import { fakeBackend, mountPage } from '../../../tests/harness'
 import type { RouterData } from '../records'
 
 const MapStub = defineComponent({
   name: 'myMapPlanning',
   props: ['addres', 'mapType', 'src'],
-  emits: ['plan-list'],
+  emits: ['plan-list', 'no-route'],
   setup: props => () => h('div', { class: 'map-stub', 'data-type': props.mapType }),
 })
 
@@ -78,6 +78,54 @@ describe('planned trip', () => {
     await p.settle()
     expect(p.summary()[0]).toBe('全程用时 2小时30分钟 共约152公里')
     p.unmount()
+  })
+
+  it('a second route while the statistics run leaves their indicator up until the answer', async () => {
+    const backend = fakeBackend()
+    const first = backend.hold('home_travelPlanStatistics')
+    const p = await openPlan({ backend })
+    await p.post(100000)
+    expect(dialogState.loading?.title).toBe('拼命加载中...')
+    const second = backend.hold('home_travelPlanStatistics')
+    await p.post(152000)
+    expect(dialogState.loading?.title).toBe('拼命加载中...')
+    await (await first).answer({ data: STATS })
+    await (await second).answer({ data: STATS })
+    await p.settle()
+    expect(dialogState.loading).toBeNull()
+    p.unmount()
+  })
+
+  it('failed statistics say so; a save asks for them once more, with the indicator, and saves when they come', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    const backend = fakeBackend().fail('home_travelPlanStatistics').reply('home_saveTravelPlan', null)
+    const p = await openPlan({ backend })
+    await p.post(152000)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(dialogState.toast?.title).toBe('行程统计获取失败：服务繁忙')
+    const held = backend.hold('home_travelPlanStatistics')
+    await p.save()
+    await p.save()
+    expect(dialogState.loading?.title).toBe('拼命加载中...')
+    expect([backend.requests('home_travelPlanStatistics').length, backend.requests('home_saveTravelPlan').length]).toEqual([2, 0])
+    const again = await held
+    expect(again.req.body).toEqual(backend.requests('home_travelPlanStatistics')[0].body)
+    await again.answer({ data: STATS })
+    await p.settle()
+    expect(backend.requests('home_saveTravelPlan').map(r => r.body)).toEqual([{ ...STATS, mapData: JSON.stringify(TRIP) }])
+    expect(dialogState.toast?.title).toBe('保存成功!')
+    p.unmount()
+  })
+
+  it('a route that does not come ends the wait with the toast; leaving afterwards hides no other indicator', async () => {
+    const p = await openPlan()
+    p.page.findComponent(MapStub).vm.$emit('no-route'); await p.settle()
+    expect([dialogState.loading, dialogState.toast?.title]).toEqual([null, '路线生成失败，请返回重试!'])
+    // an indicator of the page below, shown after the time-out
+    showLoading({ title: '拼命加载中...', mask: true })
+    claimLoading({ page: p.stack.state.stack.at(-2)!.ctx })
+    p.stack.navigateBack({ delta: 1 }); await p.settle()
+    expect(dialogState.loading?.title).toBe('拼命加载中...')
   })
 
   it('the timeline is built anew at each expansion: empty ends before the answer, the stops after it', async () => {

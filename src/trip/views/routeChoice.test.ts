@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { dialogState } from '@/platform/dialogs'
+import { dialogState, showLoading, claimLoading } from '@/platform/dialogs'
 import { getStorageSync } from '@/platform/storage'
 import { fakeBackend, mountPage } from '../../../tests/harness'
 import type { RouterData } from '../records'
@@ -10,7 +10,7 @@ const switched: number[] = []
 const MapStub = defineComponent({
   name: 'myMapPlanning',
   props: ['addres', 'mapType', 'src'],
-  emits: ['plan-list'],
+  emits: ['plan-list', 'no-route'],
   setup(props, { expose }) {
     expose({ swithModel: (i: number) => switched.push(i) })
     return () => h('div', { class: 'map-stub', 'data-src': props.src })
@@ -128,6 +128,23 @@ describe('route choice', () => {
     await c.start()
     expect(backend.requests('home_travelPlan')).toHaveLength(2)
     expect(c.stack.top()!.route).toBe('pages/home/tripPlann/tripPlann')
+    c.unmount()
+  })
+
+  it.each([
+    { after: 'leaving', then: async (c: Awaited<ReturnType<typeof openChoice>>) => { c.stack.navigateBack({ delta: 1 }); await c.settle() } },
+    { after: 'a late result', then: (c: Awaited<ReturnType<typeof openChoice>>) => c.post(0) },
+  ])('the selected strategy missing while others answer ends the wait at the time-out; $after then hides no other indicator', async ({ then }) => {
+    const c = await openChoice()
+    await c.post(1); await c.post(2)
+    expect(c.loading()).toBe('路线生成中...')
+    c.bridge().vm.$emit('no-route'); await c.settle()
+    expect([c.loading(), c.toast()]).toEqual([null, '路线生成失败，请返回重试!'])
+    // an indicator of the page below, shown after the time-out
+    showLoading({ title: '拼命加载中...', mask: true })
+    claimLoading({ page: c.stack.state.stack.at(-2)!.ctx })
+    await then(c)
+    expect(c.loading()).toBe('拼命加载中...')
     c.unmount()
   })
 

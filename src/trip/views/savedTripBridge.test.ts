@@ -14,9 +14,10 @@ const MapStub = defineComponent({
 
 afterEach(() => { vi.restoreAllMocks() })
 
-async function open(route: string, data = JSON.stringify(TRIP)) {
+async function open(route: string, data = JSON.stringify(TRIP), failFirst = false) {
   // the record's route differs from the query's: only the query's reaches the route page
   const backend = fakeBackend().reply('my_detailQuery', savedRecord(tripWith([], 0)))
+  if (failFirst) backend.fail('my_detailQuery')
   const p = await mountPage(route, { query: { id: 'TP0001', data }, backend, stubs: { myMapPlanning: MapStub } })
   return p
 }
@@ -47,6 +48,16 @@ describe.each([
     const p = await open(route, 'nope')
     expect(p.page.findComponent(MapStub).exists()).toBe(false)
     expect(dialogState.loading).toBeNull()
+    expect(p.page.find('.trip-panel__whole').text()).toBe('全程用时 2小时30分钟 共约152公里')
+    p.unmount()
+  })
+
+  it('a failed load shows "加载失败" in place of the panel; "重新加载" asks again and fills it', async () => {
+    const p = await open(route, JSON.stringify(TRIP), true)
+    expect(p.page.find('.trip-panel').exists()).toBe(false)
+    await p.page.find('.my-empty__retry').trigger('click')
+    await p.settle()
+    expect(p.backend.requests('my_detailQuery')).toHaveLength(2)
     expect(p.page.find('.trip-panel__whole').text()).toBe('全程用时 2小时30分钟 共约152公里')
     p.unmount()
   })

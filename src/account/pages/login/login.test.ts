@@ -202,27 +202,29 @@ describe('code page', () => {
   it.each([
     ['phone entry', 'pages/login/loginPhone/loginPhone', '4', '验证码发送过于频繁，请稍后再试'],
     ['recovery', 'pages/login/rRetrievePaw/rRetrievePaw', '3', '该手机号未注册'],
-  ] as const)('a refused first send shows the server\'s text and goes back to the %s page, never saying a code went out', async (_, below, usage, msg) => {
+  ] as const)('a refused first send (from %s) stays on the page with the server\'s text, no line saying a code went out, the 60 s block and cells that still check a code', async (_, below, usage, msg) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const p = await open(below)
-    const ticking = vi.spyOn(globalThis, 'setInterval')
     updateLoginFlow(codeFlow(usage))
     const held = p.backend.hold('appSendSmsCode')
     p.stack.navigateTo({ url: '/pages/login/loginCode/loginCode' })
     await topLoaded(p)
-    expect(topPage(p).find('.login-code__tip').exists()).toBe(false)
     await (await held).answer({ code: 1, msg })
     await vi.advanceTimersByTimeAsync(400)
     expect(toastText()).toBe(msg)
-    await vi.waitFor(() => expect(top(p)).toBe(below))
-    expect(p.routes()).not.toContain('pages/login/loginCode/loginCode')
-    expect(toastText()).toBe(msg)
-    expect(ticking.mock.calls.filter(c => c[1] === 1000)).toHaveLength(0)
-    vi.restoreAllMocks()
+    expect(top(p)).toBe('pages/login/loginCode/loginCode')
+    expect(topPage(p).find('.login-code__tip').exists()).toBe(false)
+    expect(topPage(p).find('.login-code__time').text()).toMatch(/^(60|59)秒后重新获取验证码$/)
+    await vi.advanceTimersByTimeAsync(30000)
+    await tap(p, '.login-code__time')
+    expect(p.backend.requests('appSendSmsCode')).toHaveLength(1)
+    // the code sent before the refusal is still good
+    await typeCode(p, '4821')
+    expect(p.backend.requests('appCheckSmsCode').map(r => r.body)).toEqual([{ loginName: '13800000000', smsUsage: usage, smsCode: '4821' }])
     p.unmount()
   })
 
-  it('a refused new send keeps the page, starts no count and lets the next tap send again', async () => {
+  it('a refused new send keeps the page and blocks the next send for 60 s, as any send does', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     updateLoginFlow(codeFlow())
     const p = await mountPage('pages/login/loginCode/loginCode', { backend: backendForLogin(), pages: LOGIN_PAGES })
@@ -232,11 +234,12 @@ describe('code page', () => {
     await vi.advanceTimersByTimeAsync(400)
     expect(toastText()).toBe('发送失败')
     expect(top(p)).toBe('pages/login/loginCode/loginCode')
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(topPage(p).find('.login-code__time').text()).toBe('重新获取验证码')
+    expect(topPage(p).find('.login-code__time').text()).toMatch(/^(60|59)秒后重新获取验证码$/)
+    await tap(p, '.login-code__time')
+    expect(p.backend.requests('appSendSmsCode')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(61000)
     await tap(p, '.login-code__time')
     expect(p.backend.requests('appSendSmsCode')).toHaveLength(3)
-    expect(topPage(p).find('.login-code__time').text()).toMatch(/^(60|59)秒后重新获取验证码$/)
     p.unmount()
   })
 

@@ -8,6 +8,7 @@ import { useLocalCipher } from '@/core/crypto/requestCipher'
 import { buildApi, $api } from '@/core/api'
 import { config } from '@/core/config'
 import { setSettingsForTest, settings } from '@/core/settings'
+import { createRequestOwner, type PageRequests } from '@/core/requests'
 import { $http, getUpload, isSessionEndCode, isSuccessCode, pageCount, resetHttpClientForTest, type HttpOptions } from '.'
 
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(), getCurrentPages: vi.fn(() => []) }))
@@ -106,6 +107,50 @@ describe('loading indicator', () => {
     expect(seen).toEqual(shown)
     expect(vi.mocked(showLoading)).toHaveBeenCalledTimes(shows)
     expect(vi.mocked(showLoading)).toHaveBeenCalledWith({ title: '拼命加载中...', mask: true })
+  })
+})
+
+describe('loading indicator of request owners', () => {
+  // "A a:0" owner A sends request a with rule "0" ("A a~0": under its latest key); "A leaves" ends the
+  // owner, "A drops" forgets what it has in flight; ok/bad answer a request.
+  it.each([
+    { name: 'an owner that is left takes down the indicator its "0" request showed',
+      steps: ['A a:0', 'A leaves', 'ok a'], shown: [1, 0, 0] },
+    { name: 'a chain left at its "1" step leaves no indicator behind',
+      steps: ['A a:0', 'ok a', 'A b:1', 'A leaves', 'ok b'], shown: [1, 1, 1, 0, 0] },
+    { name: 'an owner that is left keeps the indicator another owner showed, also when its late answer comes',
+      steps: ['A a:0', 'B b:0', 'A leaves', 'ok a'], shown: [1, 1, 1, 1] },
+    { name: 'the late "2" answer of a left owner leaves the other owner\'s indicator up',
+      steps: ['A a:2', 'B b:0', 'A leaves', 'ok a'], shown: [0, 1, 1, 1] },
+    { name: 'the late failure of a left owner leaves the other owner\'s indicator up',
+      steps: ['A a:1', 'B b:0', 'A leaves', 'bad a'], shown: [0, 1, 1, 1] },
+    { name: 'a left owner\'s counted request leaves the count: the next counted request shows it again',
+      steps: ['A a', 'A leaves', 'B b', 'ok a', 'ok b'], shown: [1, 0, 1, 1, 0] },
+    { name: 'a counted indicator stays for the counted request of an owner still there',
+      steps: ['A a', 'B b', 'A leaves', 'ok a', 'ok b'], shown: [1, 1, 1, 1, 0] },
+    { name: 'a chain its owner drops at a "1" step ends with the indicator down',
+      steps: ['A a:0', 'ok a', 'A b:1', 'A drops', 'ok b'], shown: [1, 1, 1, 1, 0] },
+    { name: 'a stale "0" answer leaves up the indicator of the newer request under its key',
+      steps: ['A a~0', 'A b~0', 'ok a'], shown: [1, 1, 1] },
+  ])('$name', async ({ steps, shown }) => {
+    const owners: Record<string, PageRequests> = { A: createRequestOwner(), B: createRequestOwner() }
+    const requests = new Map<string, Sent>()
+    const seen: number[] = []
+    for (const step of steps) {
+      const [who, what] = step.split(' ')
+      if (what === 'leaves') owners[who].dispose()
+      else if (what === 'drops') owners[who].drop()
+      else if (who === 'ok' || who === 'bad') await requests.get(what)!.answer(200, who === 'ok' ? ok : bad)
+      else {
+        const [id, type] = what.split(/[:~]/)
+        const send = what.includes('~') ? owners[who].latest('k').$http : owners[who].$http
+        send({ url: $api.getUserInfo, hideLoadingType: type, success: () => {} })
+        await flush()
+        requests.set(id, lastSent())
+      }
+      seen.push(dialogState.loading ? 1 : 0)
+    }
+    expect(seen).toEqual(shown)
   })
 })
 
@@ -224,6 +269,23 @@ describe('request form', () => {
     const md5 = createHash('md5').update(`1700000000123=${h.nonce}${settings.signSuffix}`).digest('hex')
     expect(h.signature).toBe(md5)
     expect(h).not.toHaveProperty('loginWay')
+  })
+
+  it('draws the nonce from the secure random source, skipping bytes that would favour low digits', () => {
+    const draws = [[255, 3, 250, 17, 249, 0, 100, 251, 42, 9, 9, 9]]
+    const spy = vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(a => {
+      ;(a as Uint8Array).set(draws.shift() ?? [])
+      return a
+    })
+    const random = vi.spyOn(Math, 'random')
+    try {
+      call()
+      expect(lastSent().req.header.nonce).toBe('379002')
+      expect(random).not.toHaveBeenCalled()
+    } finally {
+      spy.mockRestore()
+      random.mockRestore()
+    }
   })
 
   it.each([

@@ -1,8 +1,8 @@
 import { request, usesFetchTransport, type HttpError, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { now as clockNow } from '@/platform/clock'
-import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { claimLoading, hideLoading, loadingShownBy, showLoading, showToast } from '@/platform/dialogs'
 import { getStorageSync } from '@/platform/storage'
-import { getCurrentPages, reLaunch } from '@/platform/router'
+import { getCurrentPages, pageStack, reLaunch, type PageContext } from '@/platform/router'
 import { encryptBody, encryptLoginField, NotSentByWorker, sealsAndSends, sendSealed, type SealedOutcome } from '@/core/crypto/requestCipher'
 import { md5Hex } from '@/core/crypto/md5'
 import { checkedCipher } from '@/core/crypto/cipherText'
@@ -34,6 +34,13 @@ export function pageCount(count: number | string, pageSize: number | string): nu
 
 export type HttpRaw = HttpResponse | HttpError
 
+/** The request owner a request was sent by (see `@/core/requests`); the client asks whether it still lives. */
+export interface RequestHolder { readonly alive: boolean; readonly page: PageContext | null }
+
+/** Where a request owner puts itself and the request's identity in the options it hands on. */
+export const REQUEST_OWNER = Symbol('request owner')
+export interface OwnedBy { holder: RequestHolder; request: object }
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface HttpOptions<T = any> {
   url: string
@@ -47,6 +54,7 @@ export interface HttpOptions<T = any> {
   success?: (res: ApiEnvelope<T>) => void
   fail?: (err: unknown) => void
   complete?: (raw: HttpRaw) => void
+  [REQUEST_OWNER]?: OwnedBy
 }
 
 export const LOADING_TITLE = '拼命加载中...'
@@ -54,7 +62,8 @@ export const SESSION_ENDED = '登录失效，请重新登录！'
 const LOGIN_URL = '/pages/login/loginPhone/loginPhone'
 const FAILED = '请求失败！'
 const TRANSPORT_FAILED = '请求失败'
-const TOAST_DELAY = 300
+/** a failure's toast shows this long after the answer */
+export const TOAST_DELAY = 300
 const TOAST_DURATION = 2000
 const LOGIN_WAY = 'lumBaroka'
 // 401 answers arriving this close to a relaunch belong to the same burst.
@@ -71,7 +80,14 @@ const loginPaths = [
 const loginFields = ['loginName', 'smsCode', 'password', 'confirmPassWord']
 const plainBodyPaths = ['/tarvumo/travelPlan/travelPlan', '/tarvumo/travelPlan/travelPlanStatistics']
 
-let loadingCount = 0
+// Counted requests in flight, each with the owner and page it was sent from: when those are gone its
+// place in the count goes too, so a later page's request shows the indicator again.
+interface Ticket { holder: RequestHolder | null; page: PageContext | null }
+const counted = new Set<Ticket>()
+// the tag of the indicator the count shows
+const COUNT = Object.freeze({})
+const gonePages = new WeakSet<PageContext>()
+const watchedPages = new WeakSet<PageContext>()
 let lastRelaunchAt = Number.NEGATIVE_INFINITY
 
 /**
@@ -89,7 +105,7 @@ export function observeRequestsForTest(fn: RequestObserver | null): void {
 
 /** Tests: forget the loading count, the last relaunch and the observer. */
 export function resetHttpClientForTest(): void {
-  loadingCount = 0
+  counted.clear()
   lastRelaunchAt = Number.NEGATIVE_INFINITY
   observer = null
   // a toast still waiting from the last test must not land in the next
@@ -101,9 +117,42 @@ function isCounted(type: string | undefined): boolean {
   return isBlank(type)
 }
 
+function topPage(): PageContext | null {
+  try { return pageStack().top()?.ctx ?? null } catch { return null }
+}
+
+function watchPage(page: PageContext | null) {
+  if (!page || watchedPages.has(page)) return
+  watchedPages.add(page)
+  page.add('unload', () => {
+    gonePages.add(page)
+    release(t => t.page === page, null)
+  })
+}
+
+// Drops the counted requests that `match` picks from the count, and takes down the indicator that
+// `holder` showed, or the count's own once nothing counted is left.
+function release(match: (t: Ticket) => boolean, holder: RequestHolder | null) {
+  let dropped = false
+  for (const t of [...counted]) if (match(t)) { counted.delete(t); dropped = true }
+  const tag = loadingShownBy()
+  if (!tag) return
+  if ((holder !== null && tag.holder === holder) || (dropped && counted.size === 0 && tag.holder === COUNT)) hideLoading()
+}
+
+/**
+ * A request owner has ended: its requests leave the count and the indicator it showed goes, whatever
+ * the loading rule; an indicator another page showed stays.
+ */
+export function releaseRequestsOf(holder: RequestHolder): void {
+  release(t => t.holder === holder, holder)
+}
+
+// six decimal digits from the platform's secure random source; bytes of 250 and more are drawn again, so every digit is as likely
 function nonce(): string {
   let out = ''
-  for (let i = 0; i < 6; i++) out += String(Math.floor(Math.random() * 10))
+  const bytes = new Uint8Array(12)
+  while (out.length < 6) for (const b of globalThis.crypto.getRandomValues(bytes)) if (b < 250 && out.length < 6) out += String(b % 10)
   return out
 }
 
@@ -202,11 +251,9 @@ function toastLater(text: string): void {
   pendingToasts.add(t)
 }
 
-// Loading after a request ended without an answer: the indicator must not outlive it.
-function endWithoutAnswer(type: string | undefined): void {
-  if (isCounted(type)) loadingCount = Math.max(0, loadingCount - 1)
-  else hideLoading()
-  if (loadingCount === 0) hideLoading()
+// A counted request has ended; the last one ends the indicator. One whose owner is gone left the count then.
+function endTicket(ticket: Ticket | null): void {
+  if (ticket && counted.delete(ticket) && counted.size === 0) hideLoading()
 }
 
 function onLoginPage(): boolean {
@@ -263,17 +310,36 @@ export function $http<T = any>(options: HttpOptions<T>): void {
   const timeout = options.timeout ?? 120000
   const type = options.hideLoadingType
   const { success, fail, complete } = options
+  const owned = options[REQUEST_OWNER]
+  const holder = owned?.holder ?? null
+  const page = holder ? holder.page : topPage()
+  watchPage(page)
+  // once its owner or page is gone, the request touches no indicator: what is up then is another page's
+  const mine = () => !(holder !== null && !holder.alive) && !(page !== null && gonePages.has(page))
 
+  let ticket: Ticket | null = null
   if (isCounted(type)) {
-    loadingCount += 1
-    if (loadingCount === 1) showLoading({ title: LOADING_TITLE, mask: true })
+    ticket = { holder, page }
+    counted.add(ticket)
+    if (counted.size === 1) {
+      showLoading({ title: LOADING_TITLE, mask: true })
+      claimLoading({ page: null, holder: COUNT })
+    }
   } else if (type === '0') {
     showLoading({ title: LOADING_TITLE, mask: true })
+    claimLoading({ page, holder, request: owned?.request ?? null })
+  }
+
+  // Loading after a request ended without an answer: the indicator must not outlive it.
+  const endWithoutAnswer = () => {
+    if (ticket) endTicket(ticket)
+    else if (mine()) hideLoading()
+    if (counted.size === 0 && mine()) hideLoading()
   }
 
   const cannotPrepare = (e: unknown) => {
     console.error('接口' + url + ' : 请求准备失败 ：', e)
-    endWithoutAnswer(type)
+    endWithoutAnswer()
     toastLater(FAILED)
     // the page still hears of it, so a disabled button comes back
     const err: HttpError = { errMsg: e instanceof Error ? e.message : String(e ?? '') }
@@ -322,31 +388,31 @@ export function $http<T = any>(options: HttpOptions<T>): void {
 
   function send(prepared: Prepared) {
     const req: HttpRequest = { url, method, header: prepared.header, body: prepared.body, timeout }
-    observer?.(options, req)
+    if (observer) {
+      // what the caller asked, without the owner's bookkeeping
+      const { [REQUEST_OWNER]: _owner, ...asked } = options // eslint-disable-line @typescript-eslint/no-unused-vars
+      observer(asked, req)
+    }
     request(req).then(answered, notAnswered)
   }
 
   function answered(res: HttpResponse) {
-    if (isCounted(type)) {
-      loadingCount = Math.max(0, loadingCount - 1)
-      if (loadingCount === 0) hideLoading()
-    } else if (type === '2') {
-      hideLoading()
-    }
+    if (ticket) endTicket(ticket)
+    else if (type === '2' && mine()) hideLoading()
     const outcome = judge(res)
     complete?.(res)
     if (outcome.ok) {
       success?.(outcome.envelope as ApiEnvelope<T>)
       return
     }
-    hideLoading()
+    if (mine()) hideLoading()
     if (outcome.toast !== null) toastLater(outcome.toast)
     fail?.(outcome.value)
   }
 
   function notAnswered(err: HttpError) {
     console.error('接口' + url + ' : 错误信息 ：' + errorText(err))
-    endWithoutAnswer(type)
+    endWithoutAnswer()
     // the platform's description (English, technical) stays in the log and reaches `fail`
     toastLater(TRANSPORT_FAILED)
     fail?.(err)

@@ -83,4 +83,13 @@ describe('inline player', () => {
     await t.play('a'); await t.play('b'); await nextTick()
     expect(paused).toEqual([a])
   })
+
+  it('two players of one video made in the same tick get ids of their own: starting the second pauses the first', async () => {
+    const t = players({ a: 'VA', b: 'VA' })
+    vi.advanceTimersByTime(350); await nextTick()
+    const [a, b] = [t.video('a').attributes('id')!, t.video('b').attributes('id')!]
+    expect(a).not.toBe(b)
+    await t.play('a'); await t.play('b'); await nextTick()
+    expect(paused).toEqual([a])
+  })
 })

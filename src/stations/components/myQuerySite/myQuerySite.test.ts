@@ -9,7 +9,7 @@ import MyQuerySite from './myQuerySite.vue'
 import { priceText, shownCount, type StationCardVariant } from './stationCard'
 
 const FULL: StationRecord = {
-  stationid: 'S0001', stationname: '红谷滩万达广场充电站', levels: '4.5', totalfee: 1.25, endtime: '00:00-24:00',
+  stationid: 'S0001', stationname: '红谷滩锦澜广场充电站', levels: '4.5', totalfee: 1.25, endtime: '00:00-24:00',
   operatorname: '赣电充', dcfreenum: 3, dcnum: 8, acfreenum: '1', acnum: 4, distance: '1.2km', parkfee: '停车免费',
   pictures: 'http://x/att?attId=A1', stationlat: 28.68, stationlng: 115.86,
 }
@@ -47,7 +47,7 @@ describe.each(VARIANTS)('station card $block', ({ variant, block, noPrice, full,
   it('shows the fields of its variant from a full record', () => {
     const { w } = card(FULL, variant)
     expect(w.classes()).toEqual([block])
-    expect(text(w, el('name'))).toBe('红谷滩万达广场充电站')
+    expect(text(w, el('name'))).toBe('红谷滩锦澜广场充电站')
     expect(text(w, el('price'))).toBe('1.25元/度')
     expect(w.findAll(el('kind')).map(k => k.text())).toEqual(['快闲3/8', '慢闲1/4'])
     expect(w.find(`${el('badge')}--fast`).text()).toBe('快')
@@ -119,7 +119,8 @@ describe('card texts', () => {
   it.each([
     [1.5, true, '1.5元/度'], ['0.98', true, '0.98元/度'], [0, true, '0元/度'], ['0', true, '0元/度'],
     ['', true, '0元/度'], [undefined, true, '0元/度'], [null, true, '0元/度'],
-    [undefined, false, '元/度'], [0, false, '元/度'], [2, false, '2元/度'],
+    [undefined, false, '元/度'], [0, false, '元/度'], ['', false, '元/度'], [2, false, '2元/度'],
+    ['0.00', true, '0.00元/度'], ['0.00', false, '0.00元/度'], [0.5, false, '0.5元/度'],
   ])('price %j (zero shown: %s) is %s', (v, zero, out) => {
     expect(priceText(v, zero)).toBe(out)
   })

@@ -14,10 +14,11 @@ export function shownCount(v: unknown): string {
 
 /**
  * Price per kWh. Absent, empty or 0: the home card shows "0元/度", the map page's cards "元/度".
+ * Any other price is shown as written, "0.00" too.
  */
 export function priceText(v: unknown, emptyAsZero = true): string {
   const t = shownText(v)
-  const none = t === '' || Number(t) === 0
+  const none = t === '' || t === '0'
   return `${none ? (emptyAsZero ? '0' : '') : t}元/度`
 }
 

@@ -68,8 +68,8 @@ describe('title bar', () => {
     expect(input.find('input').attributes()).toMatchObject({ disabled: '', placeholder: '搜索目的地/充电站' })
     const free = mount(MyCustomInput, { props: { from } })
     expect(free.find('input').attributes('placeholder')).toBe('搜索资讯/课程')
-    await free.find('input').setValue('万达')
-    expect(from.name).toBe('万达')
+    await free.find('input').setValue('锦澜')
+    expect(from.name).toBe('锦澜')
   })
 
   it('the embedded city picker stays hidden and unloaded until its flag is set; a pick there changes nothing', async () => {

@@ -15,7 +15,7 @@ const CITIES: CityRecord[] = [
   { cityName: '赣州市', py: 'ganzhou', jp: 'gz', stationlng: '114.935029', stationlat: '25.831829' },
   { cityName: '九江市', py: 'jiujiang', jp: 'jj', stationlng: '116.001930', stationlat: '29.705077' },
 ]
-const FIX: PositionRecord = { cityName: '南昌市', stationlat: 28.68, stationlng: 115.85, address: { city: '南昌市', poiName: '万达广场' } as PositionRecord['address'], name: '万达广场' }
+const FIX: PositionRecord = { cityName: '南昌市', stationlat: 28.68, stationlng: 115.85, address: { city: '南昌市', poiName: '锦澜广场' } as PositionRecord['address'], name: '锦澜广场' }
 
 let fixAnswers: ((r: PositionRecord) => void)[] = []
 

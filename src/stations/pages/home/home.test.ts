@@ -14,7 +14,7 @@ import { fakeBackend, mountPage, type FakeBackend, type SeenRequest } from '@tes
 let backend: FakeBackend
 
 const swiperStub = defineComponent({ name: 'HomeSwiper', setup: () => () => h('div') })
-const FIX: PositionRecord = { cityName: '南昌市', stationlat: 28.68, stationlng: 115.85, address: { city: '南昌市', poiName: '万达广场' } as PositionRecord['address'], name: '万达广场' }
+const FIX: PositionRecord = { cityName: '南昌市', stationlat: 28.68, stationlng: 115.85, address: { city: '南昌市', poiName: '锦澜广场' } as PositionRecord['address'], name: '锦澜广场' }
 const DISTANCES = [{ label: '1km', value: '1' }, { label: '3km', value: '3' }, { label: '5km', value: 5 }]
 
 let fixes: ((r: PositionRecord) => void)[] = []
@@ -77,12 +77,12 @@ describe('home page load', () => {
 
     fixes[0](FIX)
     await flushPromises()
-    expect(store.locationObj).toMatchObject({ cityName: '南昌市', stationlat: 28.68, name: '万达广场' })
+    expect(store.locationObj).toMatchObject({ cityName: '南昌市', stationlat: 28.68, name: '锦澜广场' })
     expect(dialogState.loading).toEqual({ title: '拼命加载中...', mask: true })
     expect(searches()).toHaveLength(1)
     const c = searches()[0]
     expect(c.body).toEqual({
-      cityName: '南昌市', stationlat: 28.68, stationlng: 115.85, address: { city: '南昌市', poiName: '万达广场' }, name: '万达广场',
+      cityName: '南昌市', stationlat: 28.68, stationlng: 115.85, address: { city: '南昌市', poiName: '锦澜广场' }, name: '锦澜广场',
       pageOffset: 1, pageSize: 5, isFree: '0',
       settingInfo: { ...defaultSettingInfo(), distances: '3', sortOrder: '智能排序' },
     })

@@ -52,6 +52,18 @@ describe('route map bridge', () => {
     w.unmount()
   })
 
+  it('leaves a stop without coordinates out of the message', async () => {
+    const good = { stationLng: 115.9, stationLat: '29.1', keyword: '甲站' }
+    const w = mount(MyMapPlanning, { props: { addres: { ...addres, waypoints: [good, { stationLng: '', stationLat: 29.3 }, { keyword: '无坐标站' }] }, src: MAP } })
+    const frame = w.find('iframe')
+    const post = vi.fn()
+    Object.defineProperty(frame.element, 'contentWindow', { value: { postMessage: post } })
+    await frame.trigger('load')
+    vi.advanceTimersByTime(1000)
+    expect(post.mock.calls[0][0].address).toEqual({ ...addres, waypoints: [good] })
+    w.unmount()
+  })
+
   it('hands on results from its own frame and origin only, and hears nothing once unmounted', async () => {
     const { w, win, heard } = open()
     await nextTick()
@@ -68,13 +80,15 @@ describe('route map bridge', () => {
     expect(heard).toHaveBeenCalledTimes(1)
   })
 
-  it('30 s of silence ends the indicator with "路线生成失败，请返回重试!"', async () => {
+  it('30 s of silence tells the holder, whose indicator it leaves alone', async () => {
     const { w, frame } = open()
     showLoading({ title: '路线生成中...', mask: true })
     await frame.trigger('load')
-    vi.advanceTimersByTime(1000 + 30000)
-    expect(dialogState.loading).toBeNull()
-    expect(dialogState.toast).toMatchObject({ title: '路线生成失败，请返回重试!', icon: 'none' })
+    vi.advanceTimersByTime(1000 + 29999)
+    expect(w.emitted('no-route')).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    expect(w.emitted('no-route')).toHaveLength(1)
+    expect(dialogState.loading?.title).toBe('路线生成中...')
     w.unmount()
   })
 })

@@ -10,12 +10,21 @@ describe('route page results', () => {
     ['an unknown policy, still a result', posted('避开拥堵'), true],
     ['no data.arg', { data: route('速度最快') }, false],
     ['the result bare', route('速度最快'), false],
-    ['distance as text', posted('速度最快', '12000'), false],
+    ['distance and time as numeric text', posted('速度最快', '12000', ' 900 '), true],
+    ['distance as a word', posted('速度最快', 'far'), false],
+    ['distance as empty text', posted('速度最快', ''), false],
     ['no time', { data: { arg: { routes: [{ policy: '速度最快', distance: 12000 }] } } }, false],
     ['policy not a text', posted(0), false],
     ['no routes', { data: { arg: { routes: [] } } }, false],
     ['a text', 'ready', false],
   ])('%s', (_, data, ok) => expect(readResult(data) !== null).toBe(ok))
+
+  it('numeric texts become numbers; the rest of the result goes on untouched', () => {
+    const steps = [{ instruction: '第1段' }]
+    const out = readResult({ data: { arg: { info: 'OK', routes: [{ policy: '费用最低', distance: '12000', time: '900', steps }] } } })
+    expect(out).toEqual({ info: 'OK', routes: [{ policy: '费用最低', distance: 12000, time: 900, steps }] })
+    expect(out!.routes[0].steps).toBe(steps)
+  })
 })
 
 describe('route bridge', () => {
@@ -93,6 +102,21 @@ describe('route bridge', () => {
     b.swithModel(1)
     vi.advanceTimersByTime(10000)
     b.received(posted('费用最低'))
+    vi.advanceTimersByTime(60000)
+    expect(silence).toHaveBeenCalledTimes(1)
+  })
+
+  it('results of the other strategies do not stop the clock of the asked one', () => {
+    const { b, silence } = setup()
+    b.loaded()
+    vi.advanceTimersByTime(1000)
+    b.received(posted('费用最低'))
+    b.received(posted('距离最短'))
+    vi.advanceTimersByTime(30000)
+    expect(silence).toHaveBeenCalledTimes(1)
+    b.swithModel(2)
+    b.received(posted('速度最快'))
+    b.received(posted('距离最短', '9000', '600'))
     vi.advanceTimersByTime(60000)
     expect(silence).toHaveBeenCalledTimes(1)
   })

@@ -10,18 +10,29 @@ export interface RouteMapMessage {
 
 export const FIRST_MESSAGE_WAIT = 1000
 export const SILENCE_LIMIT = 30000
-export const ROUTE_FAILED = '路线生成失败，请返回重试!'
 
-const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v)
+// a number, or a text that spells one ("12000", " 900 ")
+function numberOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v !== 'string' || !v.trim()) return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
 
-/** The result a route page posted as {data: {arg: result}}, or null for anything else. */
+/**
+ * The result a route page posted as {data: {arg: result}}, or null for anything else. A distance or
+ * time given as numeric text is taken as its number; the rest goes on untouched.
+ */
 export function readResult(data: unknown): DrivingResult | null {
   if (!isRecord(data) || !isRecord(data.data)) return null
   const arg = data.data.arg
   if (!isRecord(arg) || !Array.isArray(arg.routes) || !isRecord(arg.routes[0])) return null
-  const r = arg.routes[0]
-  if (!isNumber(r.distance) || !isNumber(r.time) || typeof r.policy !== 'string') return null
-  return arg as unknown as DrivingResult
+  const [r, ...others] = arg.routes
+  const distance = numberOf(r.distance)
+  const time = numberOf(r.time)
+  if (distance === null || time === null || typeof r.policy !== 'string') return null
+  if (distance === r.distance && time === r.time) return arg as unknown as DrivingResult
+  return { ...arg, routes: [{ ...r, distance, time }, ...others] } as unknown as DrivingResult
 }
 
 export interface RouteBridgeOptions {
@@ -30,7 +41,7 @@ export interface RouteBridgeOptions {
   post: (message: RouteMapMessage) => boolean
   message: (type: number) => RouteMapMessage
   onResult: (result: DrivingResult) => void
-  /** no usable result came in time */
+  /** the asked strategy's result did not come in time */
   onSilence: () => void
   wait?: number
   silence?: number
@@ -38,7 +49,8 @@ export interface RouteBridgeOptions {
 
 /**
  * The first message waits for the page's load and at least `wait` ms after mounting (a message sent
- * earlier would be lost); each message expects a result with a known strategy within `silence` ms.
+ * earlier would be lost); each message expects the result of the strategy it asked for within
+ * `silence` ms: results of the other strategies do not end that wait.
  */
 export function createRouteBridge(o: RouteBridgeOptions) {
   const wait = o.wait ?? FIRST_MESSAGE_WAIT
@@ -56,6 +68,7 @@ export function createRouteBridge(o: RouteBridgeOptions) {
     silenceTimer = setTimeout(() => { if (alive) o.onSilence() }, silence)
   }
   const send = (type: number) => {
+    nextType = type
     armSilence()
     o.post(o.message(type))
   }
@@ -78,7 +91,7 @@ export function createRouteBridge(o: RouteBridgeOptions) {
       if (!alive) return
       const result = readResult(data)
       if (!result) return
-      if (strategyOf(result) !== null) clearTimeout(silenceTimer)
+      if (strategyOf(result) === nextType) clearTimeout(silenceTimer)
       o.onResult(result)
     },
     swithModel(index: number) {

@@ -53,6 +53,14 @@ describe('myUploadImg: tiles', () => {
     expect(addTile(w).exists()).toBe(false)
   })
 
+  it.each([
+    ['A&1', 'A%261'],
+    ['A 1/2?x=#', 'A%201%2F2%3Fx%3D%23'],
+  ])('an attachment id %s goes into its picture address encoded', (id, encoded) => {
+    const { w } = open({ limit: 9, hideBtn: true, propsImg: [id] })
+    expect(tiles(w)[0]).toMatch(new RegExp(`/attchment/view\\?attId=${encoded}$`))
+  })
+
   it('a new propsImg replaces the tiles the last one gave and keeps the picked ones', async () => {
     const { w } = open({ limit: 9, propsImg: ['A1', 'A2'] }, [pics(1)])
     await pick(w)

@@ -1,15 +1,17 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { dialogState, getStorageSync } from '@/platform'
 import { pageLoaders } from '@/core/pages'
+import { $compatibleApp } from '@/core/utils/compatibleApp'
 import { setSettingsForTest } from '@/core/settings'
 import { holdPortalIdentity } from '@/account/portal/identity'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage } from '../../../../../tests/harness'
-import { IDENTITY, RECORD, fakePortal } from '../portalTesting'
+import { sentLoading } from '../../login/loginTesting'
+import { IDENTITY, PREFS, PROFILE, RECORD, fakePortal, openedWith, portalBackend } from '../portalTesting'
 
 const ROUTE = 'pages/home_zpk/login/login'
 const HOME = 'pages/home_zpk/home_zpk'
 
-beforeAll(async () => { await pageLoaders[ROUTE]() }, 20000)
+beforeAll(async () => { await pageLoaders[ROUTE](); await pageLoaders[HOME]() }, 20000)
 let release: (() => void) | null = null
 afterEach(() => { release?.(); release = null; setSettingsForTest() })
 
@@ -90,5 +92,27 @@ describe('portal binding page', () => {
     expect(p.store.hasLogin).toBe(false)
     await submit(p)
     expect(p.backend.requests().slice(sentBefore).map(r => r.path.split('/').pop())).toEqual(['appBindRegister.do', 'login.do'])
+  })
+
+  it('after "绑定" the home it opens loads preferences and profile and asks for the vehicle type', async () => {
+    openedWith(`https://app.example/index.html#/${HOME}`)
+    vi.spyOn($compatibleApp, 'getAddress').mockImplementation(() => {})
+    setSettingsForTest({ appPattern: 'zpk' })
+    release = holdPortalIdentity(IDENTITY)
+    const p = await mountPage(ROUTE, {
+      backend: portalBackend().reply('isSetGuidePage', false), pages: { [HOME]: true }, platform: { portal: fakePortal() }, storage: { clientId: 'DEV-B' },
+    })
+    await fill(p, 'loginName', '13512345678')
+    await fill(p, 'smsCode', '4321')
+    await submit(p)
+    await vi.waitFor(() => expect(p.backend.requests('isSetGuidePage')).toHaveLength(1))
+    await p.settle()
+    expect(sentLoading(p)).toEqual([
+      ['wx_zpk_appBindRegister', undefined], ['wx_zpk_openLogin', undefined],
+      ['getLoginUserSettingInfo', '0'], ['getUserInfo', '1'], ['isSetGuidePage', '2'],
+    ])
+    expect([p.routes(), p.store.hasLogin, p.store.LoginUserSettingInfo, p.store.appUserInfo, getStorageSync('AppUserInfo')]).toEqual([[HOME], true, PREFS, PROFILE, PROFILE])
+    expect([dialogState.loading, dialogState.modal?.title]).toEqual([null, '车辆类型未设置'])
+    vi.restoreAllMocks()
   })
 })

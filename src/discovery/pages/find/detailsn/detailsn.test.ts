@@ -42,12 +42,14 @@ describe('news detail page', { timeout: 20000 }, () => {
     p.unmount()
   })
 
-  it('shares no picture for an item without a cover; an unknown item leaves the page empty', async () => {
+  it('shares no picture for an item without a cover; an unknown item says so and draws no fields', async () => {
     const p = await open(fakeBackend().reply('newDetail', [{ ...ITEM, coverAttrId: null }]))
     expect(p.page.findComponent(TitleNView).props('shareData')).toMatchObject({ img: '' })
     p.unmount()
     const empty = await open(fakeBackend().reply('newDetail', []))
-    expect(empty.page.find('.detailsn__title').text()).toBe('')
+    expect(empty.page.find('.my-empty').text()).toBe('暂无数据')
+    expect(empty.page.find('.my-empty__retry').exists()).toBe(false)
+    expect(empty.page.find('.detailsn__title').exists()).toBe(false)
     empty.unmount()
   })
 

@@ -44,7 +44,8 @@ describe('video page', { timeout: 20000 }, () => {
     const p = await open(backend)
     await (await held).answer({ data: null })
     expect(p.page.find('.playn__none').exists()).toBe(true)
-    expect(p.page.find('.playn__title').text()).toBe('')
+    expect(p.page.find('.my-empty').text()).toBe('暂无数据')
+    expect(p.page.find('.playn__title').exists()).toBe(false)
     p.unmount()
   })
 

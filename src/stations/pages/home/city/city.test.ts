@@ -19,7 +19,7 @@ async function setup(below: Record<string, unknown> | null) {
     pages: { 'pages/home/queryRecommend/queryRecommend': pageExposing(below ?? {}) },
     stubs: { 'tomvik-citySelect': pickerStub },
     store: store => {
-      store.locationObj = { cityName: '南昌市', stationlng: 115.8, stationlat: 28.7, address: { city: '南昌市', poiName: '万达广场' }, name: '万达广场' }
+      store.locationObj = { cityName: '南昌市', stationlng: 115.8, stationlat: 28.7, address: { city: '南昌市', poiName: '锦澜广场' }, name: '锦澜广场' }
     },
   })
   const emit = async (r: unknown) => { p.page.findComponent(pickerStub).vm.$emit('back_city', r); await p.settle() }
@@ -33,7 +33,7 @@ describe('city page', () => {
     const below = { updataInfoType: false, updataList: vi.fn() }
     const { store, emit, routes } = await setup(below)
     await emit(FIX)
-    expect(store.locationObj).toEqual({ cityName: '九江市', stationlng: 116.0019, stationlat: 29.7051, address: { city: '南昌市', poiName: '万达广场' }, name: '万达广场' })
+    expect(store.locationObj).toEqual({ cityName: '九江市', stationlng: 116.0019, stationlat: 29.7051, address: { city: '南昌市', poiName: '锦澜广场' }, name: '锦澜广场' })
     expect(getStorageSync('myLocationObj')).toEqual({ cityName: '九江市', stationlng: 116.0019, stationlat: 29.7051 })
     expect(below.updataList).toHaveBeenCalledTimes(1)
     expect(routes()).toEqual(['pages/home/home', 'pages/home/queryRecommend/queryRecommend'])

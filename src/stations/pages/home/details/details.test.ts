@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { pageLoaders } from '@/core/pages'
 import { answerActionSheet, dialogState } from '@/platform/dialogs'
 import { fakeApps } from '@/platform/testing/apps'
 import { fakeLocationViewer } from '@/platform/testing/locationViewer'
 import { fakeImagePreview } from '@/platform/testing/imagePreview'
 import { setLocationViewerImpl } from '@/platform/locationViewer'
-import { fakeBackend, mountPage, type FakeBackend } from '../../../../../tests/harness'
+import { fakeBackend, mountPage, type FakeBackend, type Reply } from '../../../../../tests/harness'
 import { commentCountLabel, settleRouterData, shareCard, timeBands } from './detail'
 
 const ROUTE = 'pages/home/details/details'
@@ -84,6 +84,32 @@ describe('station details page', () => {
     expect(p.page.find('.img-swiper__none').exists()).toBe(true)
     expect(p.page.find('.tab-terminal__head').text()).toBe('快闲0/0慢闲0/0')
     p.unmount()
+  })
+
+  it.each<{ name: string; reply: Reply; toast: string }>([
+    { name: 'HTTP 500', reply: { status: 500, body: { code: 500, msg: '服务器开小差了' } }, toast: '服务器开小差了' },
+    { name: 'a body that is not JSON', reply: { badJson: true }, toast: '请求失败！' },
+  ])('a details load failing with $name says so, draws no station, and "重新加载" loads it', async ({ reply, toast }) => {
+    vi.useFakeTimers()
+    try {
+      const b = backend().fail('detailPage', reply)
+      const p = await open(b)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(dialogState.toast?.title).toBe(toast)
+      expect(p.page.find('.my-empty__title').text()).toBe('加载失败')
+      expect(p.page.text()).not.toMatch(/元\/度|闲0|关注/)
+      expect(p.page.find('.my-star').exists()).toBe(false)
+      await p.page.find('.my-empty__retry').trigger('click')
+      await p.settle()
+      expect(b.requests('detailPage')).toHaveLength(2)
+      expect(p.page.find('.my-empty').exists()).toBe(false)
+      expect(p.page.find('.details__name').text()).toBe('八一广场快充站')
+      expect(p.page.find('.details__price-now').text()).toBe('1.5元/度')
+      expect(p.page.find('.tab-terminal__item').exists()).toBe(true)
+      p.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('opens one tab at a time, and asks for the connectors again when "终端" opens again', async () => {

@@ -1,6 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { pageLoaders } from '@/core/pages'
-import { fakeBackend, mountPage } from '../../../../../tests/harness'
+import { dialogState } from '@/platform/dialogs'
+import { fakeBackend, mountPage, type Reply } from '../../../../../tests/harness'
 
 const ROUTE = 'pages/home/detailsPrice/detailsPrice'
 // the page's code is compiled once, before the first test's clock starts
@@ -43,10 +44,27 @@ describe('price details page', () => {
     p.unmount()
   })
 
-  it('a failed request shows "-- 暂无数据 --"', async () => {
-    const { p, sections } = await open({ code: 1, msg: '服务繁忙' })
-    expect(sections).toEqual([{ title: '', cards: [], none: true }])
-    expect(p.page.text()).toBe('-- 暂无数据 --')
-    p.unmount()
+  it.each<{ name: string; reply: Reply; toast: string }>([
+    { name: 'an error answer', reply: { code: 1, msg: '服务繁忙' }, toast: '服务繁忙' },
+    { name: 'HTTP 500', reply: { status: 500, body: { code: 500, msg: '服务器开小差了' } }, toast: '服务器开小差了' },
+    { name: 'a body that is not JSON', reply: { badJson: true }, toast: '请求失败！' },
+  ])('$name: the failure toast and "加载失败", whose "重新加载" loads the bands', async ({ reply, toast }) => {
+    vi.useFakeTimers()
+    try {
+      const b = fakeBackend().reply('app_stationPrice', [band('AC', '08:00')]).fail('app_stationPrice', reply)
+      const p = await mountPage(ROUTE, { backend: b, query: { stationid: 'S1' } })
+      await vi.advanceTimersByTimeAsync(300)
+      expect(dialogState.toast?.title).toBe(toast)
+      expect(p.page.find('.my-empty__title').text()).toBe('加载失败')
+      expect(p.page.text()).not.toContain('暂无数据')
+      await p.page.find('.my-empty__retry').trigger('click')
+      await p.settle()
+      expect(b.requests('app_stationPrice').map(r => r.body)).toEqual([{ stationid: 'S1' }, { stationid: 'S1' }])
+      expect(p.page.find('.my-empty').exists()).toBe(false)
+      expect(p.page.findAll('.details-price__heading').map(h => h.text())).toEqual(['直流桩', '交流桩'])
+      p.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -36,7 +36,7 @@ async function open(opts: Opts = {}) {
 // the page's loads go out on open: their answers are set on the backend handed in
 function backendFor(opts: Opts = {}) {
   const b = fakeBackend()
-  b.reply('order_queryStation', opts.station === undefined ? [{ stationid: 'S0002', stationname: '红谷滩万达充电站' }] : opts.station)
+  b.reply('order_queryStation', opts.station === undefined ? [{ stationid: 'S0002', stationname: '红谷滩锦澜充电站' }] : opts.station)
   if (opts.mode !== null) b.reply('order_getCommentConfig', opts.mode ?? 'input')
   else b.fail('order_getCommentConfig')
   b.reply('order_queryCommentInfo', OPTIONS)
@@ -61,7 +61,7 @@ describe('evaluation form: loading', () => {
       ['getCommentConfig', { tabType: '1' }],
       ['queryCommentInfo', { tabType: '1' }],
     ])
-    expect(p.page.find('.evaluate__station').text()).toBe('红谷滩万达充电站')
+    expect(p.page.find('.evaluate__station').text()).toBe('红谷滩锦澜充电站')
     expect(p.page.findAll('.my-star__item--full')).toHaveLength(5)
     expect(p.page.find('.evaluate__count').text()).toBe('0/200')
     expect(p.page.find('.evaluate__pictures').text()).toBe('上传图片0/9张')
@@ -99,7 +99,7 @@ describe('evaluation form: text mode', () => {
     await p.page.findAll('.my-star__item')[2].trigger('click')
     expect(p.page.findAll('.my-star__item--full')).toHaveLength(3)
     await tapSubmit(p)
-    expect(comments(p)).toEqual([{ stationId: 'S0002', stationName: '红谷滩万达充电站', commentContent: '很好', commentScore: '3', pictures: '', id: 'O77' }])
+    expect(comments(p)).toEqual([{ stationId: 'S0002', stationName: '红谷滩锦澜充电站', commentContent: '很好', commentScore: '3', pictures: '', id: 'O77' }])
     expect(submitButton(p).attributes('disabled')).toBeDefined()
   })
 
@@ -177,7 +177,7 @@ describe('evaluation form: option mode', () => {
     await chip('充电很快').trigger('click')
     await chip('充电较慢').trigger('click')
     await tapSubmit(p)
-    expect(comments(p)).toEqual([{ stationId: 'S0002', stationName: '红谷滩万达充电站', commentContent: '充电较慢;停车方便', commentScore: '5', pictures: '', id: 'O77' }])
+    expect(comments(p)).toEqual([{ stationId: 'S0002', stationName: '红谷滩锦澜充电站', commentContent: '充电较慢;停车方便', commentScore: '5', pictures: '', id: 'O77' }])
   })
 })
 

@@ -287,6 +287,19 @@ describe('map mode', () => {
     vi.useRealTimers()
   })
 
+  it('"当前位置" goes to the own-position dot where the map shows one, not to the fix as stored for requests', async () => {
+    const p = await open({ type: 'map' }, undefined, { store: s => { s.locationObj = { ...s.locationObj, stationlat: 28.69, stationlng: 115.88 } } })
+    map.own = { latitude: 28.6872, longitude: 115.8849 }
+    vi.useFakeTimers()
+    await p.root.find('.query-map__here').trigger('click')
+    vi.advanceTimersByTime(200)
+    expect(map.moves).toEqual([[28.6872, 115.8849]])
+    expect(map.view).toEqual(map.own)
+    expect(map.props.showLocation).toBe(true)
+    expect(bodies(p)[0]).toMatchObject({ stationlat: 28.69, stationlng: 115.88 })
+    vi.useRealTimers()
+  })
+
   it('an empty result shows no marker, the count line with 0 and the empty state', async () => {
     const p = await open({ type: 'map' }, stations(fakeBackend().reply('getSettingInfoDict', DICT), 0))
     expect(marker(p)).toHaveLength(0)

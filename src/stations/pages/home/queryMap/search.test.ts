@@ -42,6 +42,21 @@ describe('answer of one page', () => {
     expect([s.showlist.length, s.showListType, s.pageOffset]).toEqual([listed, state, start.pageOffset])
   })
 
+  it.each([
+    { count: undefined }, { count: null }, { count: '' }, { count: 'abc' }, { count: {} }, { count: -1 },
+  ])('count $count: the items are taken and only a short page ends the list', ({ count }) => {
+    let s = takeAnswer(fresh(), { count, items: stations(0, 10) })
+    expect([s.showlist.length, s.pageOffset, s.showListType, s.actionIndex]).toEqual([10, 2, 1, 0])
+    s = takeAnswer(s, { count, items: stations(10, 4) })
+    expect([s.showlist.length, s.pageOffset, s.showListType]).toEqual([14, 3, 2])
+    expect(takeAnswer(fresh(), { count, items: [] }).showListType).toBe(3)
+  })
+
+  it('a count given as numeric text counts as the number', () => {
+    const s = takeAnswer(fresh(), { count: '10', items: stations(0, 10) })
+    expect([s.showListType, takeAnswer(s, { count: '10', items: stations(10, 3) }).showlist.length]).toEqual([1, 10])
+  })
+
   it('keeps a selection it has and selects the first station of a first answer', () => {
     const s = takeAnswer({ ...fresh(), showlist: stations(0, 10), pageOffset: 2, actionIndex: 4 }, { count: 20, items: stations(10, 10) })
     expect(s.actionIndex).toBe(4)

@@ -93,11 +93,21 @@ export interface ListPage {
   actionIndex: number
 }
 
-/** What one successful answer does to the list. */
+/** The answer's total as a number (numeric text too); null when it gives none that is one. */
+function totalOf(data: unknown): number | null {
+  const v = isRecord(data) ? data.count : undefined
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) && n >= 0 ? n : null
+}
+
+/**
+ * What one successful answer does to the list. Without a usable `count` the page count is unknown:
+ * the items are taken, and only a short or empty page ends the list.
+ */
 export function takeAnswer(state: ListPage, data: unknown): ListPage {
   const next: ListPage = { ...state, showListType: 1 }
-  const count = Number((data as { count?: unknown } | null)?.count)
-  const pageCount = Number.isFinite(count) && count > 0 ? Math.ceil(count / PAGE_SIZE) : 0
+  const count = totalOf(data)
+  const pageCount = count === null ? Infinity : Math.ceil(count / PAGE_SIZE)
   const items = indexedItems<StationRecord>(data)
   if (state.pageOffset > pageCount) {
     next.showListType = state.showlist.length ? 2 : 3

@@ -6,14 +6,14 @@ const OPS: OperatorOption[] = [
   { label: '赣电充', value: 'OP01', name: 'operatorids' },
   { label: '洪城快充', value: 'OP02', name: 'operatorids' },
   { label: 'E充网', value: 'OP07', name: 'operatorids' },
-  { label: '星途充电', value: 'OP04', name: 'operatorids' },
+  { label: '驰原充电', value: 'OP04', name: 'operatorids' },
 ]
 
 describe('operator filter', () => {
   it.each([
-    ['', ['赣电充', '洪城快充', 'E充网', '星途充电']],
+    ['', ['赣电充', '洪城快充', 'E充网', '驰原充电']],
     ['快', ['洪城快充']],
-    ['充', ['赣电充', '洪城快充', 'E充网', '星途充电']],
+    ['充', ['赣电充', '洪城快充', 'E充网', '驰原充电']],
     ['e充', []],
     ['E充', ['E充网']],
     ['.', []],
@@ -68,7 +68,7 @@ describe('operator page', () => {
 
   it('a row tap opens the station list with that operator as its only filter', async () => {
     const p = await mountPage(ROUTE, { backend: fakeBackend().reply('getOperatoridsDict', OPS) })
-    await p.page.find('input').setValue('星')
+    await p.page.find('input').setValue('驰')
     await p.page.find('.select-operator__row').trigger('click')
     const top = p.stack.getCurrentPages().at(-1)!
     expect([top.route, top.options]).toEqual(['pages/home/queryMap/queryMap', { operatorids: 'OP04', isScreen: 'true', type: 'list' }])

@@ -156,6 +156,38 @@ describe('the choice among three strategies on the native map', () => {
     p.unmount()
   })
 
+  it.each([
+    { name: 'the selected line names no strategy', act: (p: Awaited<ReturnType<typeof openChoice>>) => p.calls()[2].answer(answerFor('避开拥堵')), wait: 0 },
+    { name: 'the selected line names another strategy', act: (p: Awaited<ReturnType<typeof openChoice>>) => p.calls()[2].answer(answerFor('费用最低')), wait: 0 },
+    { name: 'only the other lines answer for 30 s', act: (p: Awaited<ReturnType<typeof openChoice>>) => p.answer(0, [0, 1]), wait: 30000 },
+  ])('$name: the wait ends with "路线生成失败，请返回重试!"', async ({ act, wait }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    const p = await openChoice()
+    expect(dialogState.loading?.title).toBe('路线生成中...')
+    await act(p)
+    await p.settle()
+    if (wait) {
+      // the clock also moves with the real time the test takes
+      await vi.advanceTimersByTimeAsync(wait - 1000)
+      expect(dialogState.loading?.title).toBe('路线生成中...')
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    expect([dialogState.loading, dialogState.toast?.title]).toEqual([null, '路线生成失败，请返回重试!'])
+    p.unmount()
+  })
+
+  it('the selected route in time stops the clock; a switch starts it again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    const p = await openChoice()
+    await p.answer()
+    await vi.advanceTimersByTimeAsync(30000)
+    expect([dialogState.loading, dialogState.toast]).toEqual([null, null])
+    await p.card(1).trigger('click')
+    await vi.advanceTimersByTimeAsync(30000)
+    expect([dialogState.loading, dialogState.toast?.title]).toEqual([null, '路线生成失败，请返回重试!'])
+    p.unmount()
+  })
+
   it('a failed selected route hides the indicator and says so', async () => {
     const p = await openChoice()
     p.calls()[2].fail()

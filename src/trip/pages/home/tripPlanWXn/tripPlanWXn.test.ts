@@ -62,6 +62,16 @@ describe('the planned trip on the native map', () => {
     p.unmount()
   })
 
+  it('a stop without coordinates stays out of the driving request but goes on to the statistics as stored', async () => {
+    const stops = [RAW[0], { keyword: '无坐标站', stationLng: '', stationLat: null as never }, RAW[1]]
+    const p = await openPlan(stops)
+    expect(driving.calls.map(c => c.request.waypoints)).toEqual(['115.7,29.1;115.8,29.3'])
+    expect((map.props.markers as Array<{ id: number }>).map(m => m.id)).toEqual([0, 1, 2, 4])
+    await p.route()
+    expect(p.backend.requests('home_travelPlanStatistics')[0].body.wayPoints).toEqual(stops)
+    p.unmount()
+  })
+
   it('refuses a save before the statistics; saves once with mapData, then goes back two pages', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
     const backend = fakeBackend().reply('home_travelPlanStatistics', STATS)

@@ -104,7 +104,7 @@ describe('point search', () => {
   })
 
   it.each([
-    ['the fix\'s place name', '红谷滩万达广场', '红谷滩万达广场'],
+    ['the fix\'s place name', '红谷滩锦澜广场', '红谷滩锦澜广场'],
     ['我的位置 when the fix has none', undefined, '我的位置'],
   ])('我的位置 gives %s in the app edition, without asking the vendor', async (_, poi, name) => {
     const s = await openSearch({ poi })
@@ -117,12 +117,12 @@ describe('point search', () => {
   it.each([
     ['after the township', { status: '1', regeocode: { formatted_address: '江西省南昌市红谷滩区沙井街道赣江中大道', addressComponent: { township: '沙井街道' } } }, '赣江中大道'],
     ['up to its next occurrence', { status: 1, regeocode: { formatted_address: '南昌市蛟桥镇昌北大道蛟桥镇政府', addressComponent: { township: '蛟桥镇' } } }, '昌北大道'],
-    ['the fix\'s name for a township []', { status: '1', regeocode: { formatted_address: '江西省南昌市', addressComponent: { township: [] } } }, '红谷滩万达广场'],
-    ['the fix\'s name for a failed answer', { status: '0', info: 'INVALID_USER_KEY' }, '红谷滩万达广场'],
+    ['the fix\'s name for a township []', { status: '1', regeocode: { formatted_address: '江西省南昌市', addressComponent: { township: [] } } }, '红谷滩锦澜广场'],
+    ['the fix\'s name for a failed answer', { status: '0', info: 'INVALID_USER_KEY' }, '红谷滩锦澜广场'],
   ])('the portal edition names 我的位置 %s', async (_, answer, name) => {
     setSettingsForTest({ appPattern: 'zpk' })
     const backend = fakeBackend().on(REGEO, { status: 200, body: answer })
-    const s = await openSearch({ backend, poi: '红谷滩万达广场' })
+    const s = await openSearch({ backend, poi: '红谷滩锦澜广场' })
     await s.tapMine()
     const regeo = backend.requests(REGEO).filter(r => r.url.includes('language='))
     expect(regeo.map(r => r.url)).toEqual(['https://amap.test/v3/geocode/regeo?key=0123456789abcdef0123456789abcdef&language=zh_cn&location=115.8579%2C28.6829'])

@@ -72,6 +72,9 @@ describe('saved trip on the native map', () => {
     { name: 'no stops', trip: tripWith([], 1), strategy: 1, waypoints: '', markers: [0, 1] },
     { name: 'no saved type', trip: tripWith([stop('站', 115.7, 29.1)]), strategy: 0, waypoints: '115.7,29.1', markers: [0, 1, 2] },
     { name: 'a type out of range', trip: { ...tripWith([]), type: 7 as never }, strategy: 0, waypoints: '', markers: [0, 1] },
+    // a stop the route cannot pass stays out of the request; the later stops keep their marker ids
+    { name: 'a stop without coordinates', trip: tripWith([stop('甲站', 115.7, 29.1), { keyword: '无坐标站' }, stop('丙站', 115.95, 29.6)]), strategy: 0, waypoints: '115.7,29.1;115.95,29.6', markers: [0, 1, 2, 4] },
+    { name: 'a stop with one coordinate', trip: tripWith([{ ...stop('乙站', 115.8, 29.3), stationLat: '' }]), strategy: 0, waypoints: '', markers: [0, 1] },
   ])('$name: strategy $strategy, waypoints "$waypoints"', async ({ trip, strategy, waypoints, markers }) => {
     const p = await openTrip({ trip })
     expect(driving.calls.map(c => [c.request.strategy, c.request.waypoints])).toEqual([[strategy, waypoints]])
@@ -109,6 +112,23 @@ describe('saved trip on the native map', () => {
     expect(dialogState.loading).toBeNull()
     expect(map.view).toEqual({ longitude: 108.921672, latitude: 34.250646 })
     if (!record) expect(p.page.find('.trip-panel__charge').text()).toBe('充电 0 次 0分钟  花费 0 元 充电量 0 度')
+    p.unmount()
+  })
+
+  it('a failed load shows the client\'s toast and "加载失败" instead of empty figures; "重新加载" loads and draws', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    const backend = fakeBackend().reply('my_detailQuery', savedRecord()).fail('my_detailQuery', { code: 500, msg: '服务繁忙' })
+    const p = await openTrip({ backend })
+    await vi.advanceTimersByTimeAsync(300)
+    expect([dialogState.loading, dialogState.toast?.title]).toEqual([null, '服务繁忙'])
+    expect(p.page.find('.trip-panel').exists()).toBe(false)
+    expect(p.page.find('.my-empty').text()).toContain('加载失败')
+    expect(driving.calls).toHaveLength(0)
+    await p.tap('.my-empty__retry')
+    expect(backend.requests('my_detailQuery').map(r => r.body)).toEqual([{ id: 'TP0001' }, { id: 'TP0001' }])
+    expect(p.page.find('.my-empty').exists()).toBe(false)
+    expect(p.page.find('.trip-panel__whole').text()).toBe('全程用时 2小时30分钟 共约152公里')
+    expect(driving.calls).toHaveLength(1)
     p.unmount()
   })
 

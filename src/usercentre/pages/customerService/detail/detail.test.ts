@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { dialogState } from '@/platform/dialogs'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage } from '@tests/harness'
 import type { FeedbackRecord } from '@/usercentre/components/myRecord'
 
@@ -9,7 +10,7 @@ const record = (extra: Partial<FeedbackRecord> = {}): FeedbackRecord => ({
 })
 
 let p: MountedPage | undefined
-afterEach(() => { p?.unmount(); p = undefined })
+afterEach(() => { p?.unmount(); p = undefined; vi.useRealTimers() })
 async function open(backend: FakeBackend, id = 'F&1') {
   p = await mountPage('pages/customerService/detail/detail', { backend, query: { id }, below: ['pages/customerService/feedbackHistory/feedbackHistory'] })
   return p
@@ -57,13 +58,31 @@ describe('feedback detail', () => {
   })
 
   it.each([
-    ['a failed load', { code: 1, msg: '服务繁忙' }],
-    ['an answer without items', { data: { count: 0 } }],
-  ])('%s leaves the bare frame', async (_, reply) => {
-    const m = await open(fakeBackend().on('customServiceQuery', reply).reply('getStatusDic', TYPES))
-    expect(title(m)).toBe('【】')
-    expect(m.page.find('.feedback-detail__text').exists()).toBe(false)
-    expect(m.page.find('.feedback-detail__result').exists()).toBe(false)
-    expect(m.page.find('.my-upload-img').exists()).toBe(false)
+    ['a refusal', { code: 1, msg: '服务繁忙' }, '服务繁忙'],
+    ['a server error', { status: 500, body: { code: 500, msg: '系统异常' } }, '系统异常'],
+    ['no network', { offline: true as const }, '请求失败'],
+  ])('%s: the client\'s toast and "加载失败" in place of a frame; "重新加载" asks again', async (_, reply, toast) => {
+    vi.useFakeTimers()
+    const backend = fakeBackend().reply('getStatusDic', TYPES).reply('customServiceQuery', { count: 1, items: [record()] }).fail('customServiceQuery', reply)
+    const m = await open(backend)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(dialogState.toast?.title).toBe(toast)
+    expect(m.page.find('.my-empty').text()).toBe('加载失败重新加载')
+    expect(m.page.find('.feedback-detail__title').exists()).toBe(false)
+    expect(backend.requests('getStatusDic')).toHaveLength(0)
+    await m.page.find('.my-empty__retry').trigger('click')
+    await m.settle()
+    expect(backend.requests('customServiceQuery').map(r => r.body)).toEqual([
+      { id: 'F&1', pageOffset: 1, pageSize: 1 }, { id: 'F&1', pageOffset: 1, pageSize: 1 },
+    ])
+    expect(m.page.find('.my-empty').exists()).toBe(false)
+    expect(title(m)).toBe('【投诉】充电故障')
+  })
+
+  it('an answer without the record says so, with no frame and nothing to retry', async () => {
+    const m = await open(fakeBackend().reply('customServiceQuery', { count: 0 }).reply('getStatusDic', TYPES))
+    expect(m.page.find('.my-empty').text()).toBe('暂无数据')
+    expect(m.page.find('.my-empty__retry').exists()).toBe(false)
+    expect(m.page.find('.feedback-detail__title').exists()).toBe(false)
   })
 })

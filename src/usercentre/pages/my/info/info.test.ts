@@ -13,13 +13,14 @@ const PROFILE = {
 let p: MountedPage | undefined
 afterEach(() => { p?.unmount(); p = undefined; vi.useRealTimers(); setImagePickerImpl(null) })
 
-async function open(opts: { hasPassword?: unknown; profile?: Record<string, unknown>; holdCheck?: boolean } = {}) {
+async function open(opts: { hasPassword?: unknown; profile?: Record<string, unknown>; holdCheck?: boolean; pages?: string[] } = {}) {
   const backend = fakeBackend()
     .reply('getUserInfo', opts.profile ?? PROFILE)
     .reply('app_appCheckExistPwd', opts.hasPassword ?? true)
     .on('saveUserInfo', { code: 0, msg: '保存成功' })
   const held = opts.holdCheck ? backend.hold('app_appCheckExistPwd') : null
-  p = await mountPage('pages/my/info/info', { backend, below: ['pages/my/my'], storage: { userInfo: { tokenId: 't' } } })
+  const pages = Object.fromEntries((opts.pages ?? []).map(r => [r, true as const]))
+  p = await mountPage('pages/my/info/info', { backend, below: ['pages/my/my'], pages, storage: { userInfo: { tokenId: 't' } } })
   return { p, held }
 }
 const row = (m: MountedPage, name: string) => m.page.find(`[data-row="${name}"]`)
@@ -81,6 +82,26 @@ describe('profile page: saving', () => {
     expect(m.backend.requests('getUserInfo')).toHaveLength(2)
   })
 
+  it.each([
+    ['email', 'pages/my/infoMailbox/infoMailbox', 'a@b.cn', 'c.d@e.cn'],
+    ['contactAddress', 'pages/my/infoAddress/infoAddress', '南昌', '南昌市红谷滩区 1 号'],
+  ])('the %s row hands its text to its edit page in memory, never in the address', async (name, route, value, edited) => {
+    const { p: m } = await open({ pages: [route] })
+    await row(m, name).trigger('click')
+    const input = () => m.root.find(`.rv-page[data-route="${route}"] input`)
+    await vi.waitFor(() => expect(input().exists()).toBe(true))
+    vi.useFakeTimers()
+    expect(top(m)).toEqual([route, { name }])
+    expect(m.history.url).not.toContain('value')
+    expect(m.history.url).not.toContain(encodeURIComponent(value))
+    expect((input().element as HTMLInputElement).value).toBe(value)
+    await input().setValue(edited)
+    await m.root.find(`.rv-page[data-route="${route}"] .info-field__save`).trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(m.routes().at(-1)).toBe('pages/my/info/info')
+    expect(m.backend.last('saveUserInfo')!.body).toEqual({ ...PROFILE, [name]: edited })
+  })
+
   it('a failed nickname is not sent along with the next save', async () => {
     const { p: m } = await open()
     m.backend.fail('saveUserInfo', { code: 1, msg: '昵称含有敏感词' })
@@ -116,6 +137,13 @@ describe('profile page: saving', () => {
     answerActionSheet(null)
     await m.settle()
     expect(m.backend.requests('saveUserInfo')).toHaveLength(2)
+  })
+
+  it('a tap anywhere on the birthday row opens its date picker', async () => {
+    const { p: m } = await open()
+    await row(m, 'birthday').find('.info__title').trigger('click')
+    expect(dialogState.datePicker).toMatchObject({ value: '1990-05-01', withTime: false })
+    expect(top(m)[0]).toBe('pages/my/info/info')
   })
 
   it('a hand-back of a field no edit page edits is ignored', async () => {

@@ -9,6 +9,8 @@ export interface ProfileRow {
   type?: 'time'
   /** the edit page a tap opens; none for rows edited in place or not at all */
   page?: string
+  /** the driver's own text: handed to the edit page in memory, never in its address */
+  private?: boolean
 }
 
 export const profileRows = (): ProfileRow[] => [
@@ -16,8 +18,8 @@ export const profileRows = (): ProfileRow[] => [
   { title: '昵称', name: 'nickName', page: '/pages/my/infoNickname/infoNickname' },
   { title: '出生日期', name: 'birthday', type: 'time' },
   { title: '性别', name: 'gender' },
-  { title: '邮箱', name: 'email', page: '/pages/my/infoMailbox/infoMailbox' },
-  { title: '联系地址', name: 'contactAddress', page: '/pages/my/infoAddress/infoAddress' },
+  { title: '邮箱', name: 'email', page: '/pages/my/infoMailbox/infoMailbox', private: true },
+  { title: '联系地址', name: 'contactAddress', page: '/pages/my/infoAddress/infoAddress', private: true },
 ]
 
 const EMPTY = '请填写'

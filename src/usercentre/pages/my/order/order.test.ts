@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { dialogState } from '@/platform/dialogs'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage, type SeenRequest } from '@tests/harness'
 import type { OrderRecord } from '@/usercentre/components/listSon'
 
@@ -16,7 +17,7 @@ const paged = (n: number) => (r: SeenRequest) => {
 }
 
 let p: MountedPage | undefined
-afterEach(() => { p?.unmount(); p = undefined })
+afterEach(() => { p?.unmount(); p = undefined; vi.useRealTimers() })
 
 async function open(backend: FakeBackend) {
   p = await mountPage('pages/my/order/order', { backend, below: ['pages/my/my'] })
@@ -196,12 +197,30 @@ describe('order detail', () => {
   })
 
   it.each([
-    ['an empty answer', { data: { items: [] } }],
-    ['a failure', { code: 1, msg: '订单不存在' }],
-  ])('%s leaves the labels with their units and no "评价订单"', async (_, reply) => {
-    p = await openDetail(fakeBackend().on('order_queryDetail', reply))
-    expect(p.page.find('.order-detail__money').text()).toBe('元')
-    expect(texts(p)).toContain('充电电量 kW·h')
+    ['a refusal', { code: 1, msg: '订单不存在' }, '订单不存在'],
+    ['a body that is not JSON', { badJson: true as const }, '请求失败！'],
+    ['no network', { offline: true as const }, '请求失败'],
+  ])('%s: the client\'s toast and "加载失败", no labels; "重新加载" asks again and shows the order', async (_, reply, toast) => {
+    vi.useFakeTimers()
+    const backend = fakeBackend().reply('order_queryDetail', { items: [order(1)] }).fail('order_queryDetail', reply)
+    p = await openDetail(backend)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(dialogState.toast?.title).toBe(toast)
+    expect(p.page.find('.my-empty').text()).toBe('加载失败重新加载')
+    expect(p.page.find('.order-detail__head').exists()).toBe(false)
+    expect(texts(p)).toEqual([])
+    await p.page.find('.my-empty__retry').trigger('click')
+    await p.settle()
+    expect(backend.requests('order_queryDetail').map(r => r.body)).toEqual([{ startchargeseq: 'SEQ&1' }, { startchargeseq: 'SEQ&1' }])
+    expect(p.page.find('.my-empty').exists()).toBe(false)
+    expect(p.page.find('.order-detail__money').text()).toBe('31元')
+  })
+
+  it('an answer without an order says so, with no labels and nothing to retry', async () => {
+    p = await openDetail(fakeBackend().reply('order_queryDetail', { items: [] }))
+    expect(p.page.find('.my-empty').text()).toBe('暂无数据')
+    expect(p.page.find('.my-empty__retry').exists()).toBe(false)
+    expect(texts(p)).toEqual([])
     expect(p.page.find('.order-detail__evaluate').exists()).toBe(false)
   })
 })

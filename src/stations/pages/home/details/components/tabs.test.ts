@@ -142,7 +142,7 @@ describe('comments tab', () => {
     expect(w.find('.comment__reply').text()).toBe('<b>客服</b>：<a href="javascript:1">点</a>')
   })
 
-  it('a thumbnail opens the preview of the comment\'s pictures at that one; the head falls back to the default', async () => {
+  it('a thumbnail opens the preview of the comment\'s pictures at that one; the head and the star size are the defaults', async () => {
     setup()
     const shown = fakeImagePreview()
     const b = fakeBackend().reply('getCommentInfoByStationids', { items: [{ id: 1, model: 0, commentContent: 'a;b', pictures: 'P1,P2', headImageAttrId: '' }] }, 1)
@@ -150,6 +150,7 @@ describe('comments tab', () => {
     await settle()
     expect(w.findAll('.comment__chip').map(c => c.text())).toEqual(['a', 'b'])
     expect(w.find('.comment__head').attributes('src')).toMatch(/img\/userHead\.png$/)
+    expect(w.find('.comment .my-star__item').attributes('style')).toContain('width: calc(20 * var(--rpx))')
     await w.findAll('.comment__picture')[1].trigger('click')
     expect(shown).toHaveLength(1)
     expect(shown[0].start).toBe(1)

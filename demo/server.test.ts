@@ -1,0 +1,216 @@
+// @vitest-environment node
+// The stand-in over HTTP, as a real backend would be met: signed, encrypted requests on a real socket.
+import { createHash, randomInt } from 'node:crypto'
+import { request } from 'node:http'
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { EventEmitter } from 'node:events'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { sm2, sm3 } from 'sm-crypto-v2'
+// @ts-expect-error plain ESM module of the stand-in
+import { startServer, chooseEncoding, readBounded, UPLOAD_MAX_BYTES } from './server.mjs'
+// @ts-expect-error plain ESM module of the stand-in
+import { readEnv, readKeys } from './env.mjs'
+
+type Answer = { code: number | string; msg?: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+interface Running { origin: string; close(): Promise<void>; api: { newSession(id: string): string } }
+
+const suffix = readEnv().VITE_SIGN_SUFFIX as string
+const keys = readKeys()
+const loginField = (text: string) => `04${sm2.doEncrypt(text, keys.login.publicKey, 1)}`
+const encryptBody = (record: unknown) => {
+  const salted = JSON.stringify(record) + 'ABCDEFGHIJKLMNOP'
+  return `0004${sm2.doEncrypt(salted + sm3(salted), keys.body.publicKey, 1)}`
+}
+function signed({ timestamp = String(Date.now()), nonce = String(randomInt(0, 1e6)).padStart(6, '0'), clientId = 'DEV-A', token = '' } = {}) {
+  const signature = createHash('md5').update(`${timestamp}=${nonce}${suffix}`).digest('hex')
+  return { timestamp, nonce, signature, clientId, 'content-type': 'application/json;charset=UTF-8', ...(token ? { qzTicket: token } : {}) }
+}
+
+// a built app of its own, so these tests need no build
+const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'))
+mkdirSync(join(dist, 'assets'))
+writeFileSync(join(dist, 'index.html'), `<!doctype html><html><head><meta charset="UTF-8"></head><body>${'<div id="app"></div>\n'.repeat(40)}</body></html>`)
+writeFileSync(join(dist, 'assets', 'index-T1.js'), 'export const stations = ' + JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, name: `站点${i}` }))))
+
+let server: Running
+const post = async (path: string, record: unknown, headers: Record<string, string> = signed()) =>
+  (await (await fetch(`${server.origin}${path}`, { method: 'POST', headers, body: encryptBody(record) })).json()) as Answer
+
+beforeAll(async () => { server = await startServer({ port: 0, quiet: true, dist }) })
+afterAll(() => server.close())
+
+describe('stand-in replay rule', () => {
+  it('answers a resent request, a resent login and one resent from another device with a failure, not a session end', async () => {
+    const token = server.api.newSession('u1')
+    const captured = signed({ token })
+    expect(await post('/app/tarvumo/qzAppUserInfo/getUserInfo', {}, captured)).toMatchObject({ code: 0 })
+    expect(await post('/app/tarvumo/qzAppUserInfo/getUserInfo', {}, captured)).toEqual({ code: 403, msg: '请求重复，请重试' })
+
+    const login = { loginName: loginField('13800000000'), password: loginField('demo1234'), loginType: '10' }
+    const loginHeaders = signed()
+    expect(await post('/uc/appLogin.do', login, loginHeaders)).toMatchObject({ code: 0 })
+    expect(await post('/uc/appLogin.do', login, loginHeaders)).toMatchObject({ code: 403 })
+    expect(await post('/uc/appLogin.do', login, { ...loginHeaders, clientId: 'DEV-B' })).toMatchObject({ code: 403 })
+    // the same driver's next request, freshly signed, goes through
+    expect(await post('/uc/appLogin.do', login)).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['the year 2000', '946684800000'],
+    ['the year 2100', '4102444800000'],
+    ['yesterday', String(Date.now() - 86_400_000)],
+    ['an unreadable stamp', 'yesterday'],
+  ])('refuses a request stamped %s', async (_, timestamp) => {
+    const answer = await post('/app/tarvumo/qzAppUserInfo/getUserInfo', {}, signed({ timestamp, token: server.api.newSession('u1') }))
+    expect(answer.code).toBe(403)
+  })
+})
+
+// the answer as it comes off the wire, not inflated
+function raw(path: string, headers: Record<string, string> = {}, origin = server.origin) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    const req = request(`${origin}${path}`, { headers }, res => {
+      const chunks: Buffer[] = []
+      res.on('data', c => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+describe('stand-in as a static host', () => {
+  const script = '/assets/index-T1.js'
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends the app\'s files as %s when asked, inflating to the file', async (encoding, inflate) => {
+    for (const [path, file] of [['/', 'index.html'], [script, script.slice(1)]]) {
+      const res = await raw(path, { 'accept-encoding': `${encoding}, deflate` })
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(res.headers.vary).toBe('Accept-Encoding')
+      const original = readFileSync(join(dist, file))
+      expect(res.body.length).toBeLessThan(original.length)
+      expect(Buffer.compare(inflate(res.body), original)).toBe(0)
+    }
+  })
+
+  it('sends the file as it is to a browser that asks for no encoding, and pictures always so', async () => {
+    const plain = await raw(script)
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.headers.vary).toBe('Accept-Encoding')
+    const picture = await raw('/static/pelzo/img/map/tile.png', { 'accept-encoding': 'br, gzip' })
+    expect(picture.headers['content-encoding']).toBeUndefined()
+  })
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, br;q=0.5', 'gzip'],
+    ['gzip;q=0, br;q=0', ''],
+    ['*', 'br'],
+    ['deflate, identity', ''],
+    ['', ''],
+  ])('of "%s" chooses "%s"', (accept, chosen) => {
+    expect(chooseEncoding(accept)).toBe(chosen)
+  })
+
+  it('keeps every site from framing the app and its answers, and lets the app frame the route pages', async () => {
+    const port = new URL(server.origin).port
+    const app = await raw('/')
+    expect(app.headers).toMatchObject({ 'content-security-policy': "frame-ancestors 'none'", 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' })
+    const answer = await raw('/__demo/health')
+    expect(answer.headers).toMatchObject({ 'content-security-policy': "frame-ancestors 'none'", 'x-content-type-options': 'nosniff' })
+    const route = await raw('/static/pelzo-lxgh/index.html', {}, `http://localhost:${port}`)
+    expect(route.headers['content-security-policy']).toBe(`frame-ancestors http://127.0.0.1:${port}`)
+  })
+
+  it('lets the portal frame the portal edition, and no one else', async () => {
+    const portal: Running = await startServer({ port: 0, quiet: true, dist, portal: true, portalOrigin: 'https://portal.example' })
+    try {
+      expect((await raw('/', {}, portal.origin)).headers['content-security-policy']).toBe('frame-ancestors https://portal.example')
+      expect((await raw('/__demo/health', {}, portal.origin)).headers['content-security-policy']).toBe("frame-ancestors 'none'")
+    } finally {
+      await portal.close()
+    }
+    await expect(startServer({ port: 0, quiet: true, dist, portal: true, portalOrigin: 'https://portal.example/home' })).rejects.toThrow(/not an origin/)
+  })
+})
+
+describe('stand-in request bodies', () => {
+  afterEach(() => { vi.useRealTimers() })
+  // a request as the server sees it: headers, then chunks as the test sends them
+  const incoming = (headers: Record<string, string> = {}) => Object.assign(new EventEmitter(), { headers, pause: vi.fn() })
+
+  it('reads a body that comes in time and within its limit', async () => {
+    const req = incoming()
+    const body = readBounded(req, { limit: 8, timeoutMs: 1000 })
+    req.emit('data', Buffer.from('abcd'))
+    req.emit('data', Buffer.from('efgh'))
+    req.emit('end')
+    expect((await body).toString()).toBe('abcdefgh')
+  })
+
+  it.each([
+    ['declares more than the limit', { 'content-length': '9' }, [] as string[], 413],
+    ['sends more than the limit without declaring it', {}, ['abcde', 'fghij'], 413],
+    ['declares less than it sends', { 'content-length': '4' }, ['abcdefghij'], 413],
+  ])('refuses a body that %s, reading no further', async (_, headers, chunks, status) => {
+    const req = incoming(headers)
+    const body = readBounded(req, { limit: 8, timeoutMs: 1000 })
+    for (const c of chunks) req.emit('data', Buffer.from(c))
+    await expect(body).rejects.toMatchObject({ status, message: '请求内容过大' })
+    expect(req.listenerCount('data')).toBe(0)
+  })
+
+  it('drops a body that trickles past its time', async () => {
+    vi.useFakeTimers()
+    const req = incoming()
+    const body = readBounded(req, { limit: 100, timeoutMs: 30_000 })
+    const refused = expect(body).rejects.toMatchObject({ status: 408 })
+    for (let i = 0; i < 29; i++) { req.emit('data', Buffer.from('x')); vi.advanceTimersByTime(1000) }
+    vi.advanceTimersByTime(1000)
+    await refused
+    expect(req.pause).toHaveBeenCalled()
+  })
+
+  it('answers an upload that stops half-way with 408 once its time is up, and closes the connection', async () => {
+    const quick: Running = await startServer({ port: 0, quiet: true, dist, bodyTimeoutMs: 50 })
+    try {
+      const token = quick.api.newSession('u1')
+      const answer = await new Promise<{ status: number; closed: string | undefined }>((resolve, reject) => {
+        const req = request(`${quick.origin}/att/tarvumo/attchment/uploadImage`, {
+          method: 'POST',
+          headers: { ...signed({ token }), 'content-type': 'multipart/form-data; boundary=b', 'content-length': '1000' },
+        }, res => { res.resume(); resolve({ status: res.statusCode ?? 0, closed: res.headers.connection }) })
+        req.on('error', reject)
+        req.write('--b\r\n')
+      })
+      expect(answer).toEqual({ status: 408, closed: 'close' })
+    } finally {
+      await quick.close()
+    }
+  })
+
+  it('answers an oversized upload by its declared length, before its bytes are sent', async () => {
+    const token = server.api.newSession('u1')
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = request(`${server.origin}/att/tarvumo/attchment/uploadImage`, {
+        method: 'POST',
+        headers: { ...signed({ token }), 'content-type': 'multipart/form-data; boundary=b', 'content-length': String(UPLOAD_MAX_BYTES + 1) },
+      }, res => {
+        let text = ''
+        res.on('data', c => { text += c })
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }))
+      })
+      req.on('error', reject)
+      req.flushHeaders()
+      // the body is never sent: the answer must come without it
+    })
+    expect(answer.status).toBe(413)
+    expect(JSON.parse(answer.body)).toMatchObject({ code: 413, msg: '请求内容过大' })
+  })
+})

@@ -1,0 +1,3 @@
+import { sweepEveryRoute } from './leaveAtOnce'
+
+sweepEveryRoute()
