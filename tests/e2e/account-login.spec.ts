@@ -1,14 +1,12 @@
-import { test, expect, openApp, NANCHANG } from './fixtures'
+import { test, expect, openApp, NANCHANG, ANDROID_UA, endpoints, topPage } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const HOME = 'pages/home/home'
 const PHONE = 'pages/login/loginPhone/loginPhone'
 const CODE = 'pages/login/loginCode/loginCode'
 const NEW_USER = 'pages/login/loginNew/loginNew'
-const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const onPage = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route)
 const home = (page: Page) => page.locator(`.rv-page[data-route="${HOME}"]`)
 const toast = (page: Page) => page.locator('.rv-toast__text')
@@ -100,7 +98,7 @@ test.describe('app-edition login roads', () => {
       expect(a).not.toContain(code)
     }
     // the stand-in opened the encrypted login fields; its log masks the code
-    const login = (await standIn.requests('/uc/appLogin.do'))[0]
+    const login = (await standIn.requests(endpoints.appLogin))[0]
     expect(login.body).toMatchObject({ loginName: '13800000000', loginType: '20', smsCode: '***' })
     expect(login.refused).toBeUndefined()
   })
@@ -138,11 +136,11 @@ test.describe('app-edition login roads', () => {
     await onPage(page, HOME)
     expect((await stored(page, 'AppUserInfo')).phoneNum).toBe(phone)
     const paths = (await standIn.requests()).map(r => r.path)
-    expect(paths.filter(p => p.startsWith('/uc/'))).toEqual(['/uc/appSendSmsCode.do', '/uc/appCheckSmsCode.do', '/uc/appRegister.do', '/uc/appLogin.do'])
+    expect(paths.filter(p => p.startsWith('/uc/'))).toEqual([endpoints.appSendSmsCode, endpoints.appCheckSmsCode, endpoints.appRegister, endpoints.appLogin])
     expect(paths.filter(p => p.endsWith('/saveSettingInfo'))).toEqual([])
     // the profile and nothing else; the preferences that follow are the home page's own
-    const login = paths.indexOf('/uc/appLogin.do')
-    expect(paths.slice(login + 1).filter(p => !p.includes('/open/'))[0]).toBe('/app/tarvumo/qzAppUserInfo/getUserInfo')
+    const login = paths.indexOf(endpoints.appLogin)
+    expect(paths.slice(login + 1).filter(p => !p.includes('/open/'))[0]).toBe(endpoints.getUserInfo)
   })
 
   test('password login: a wrong password is refused, the right one returns to the asking page', async ({ page }) => {
@@ -231,7 +229,7 @@ test.describe('app-edition login roads', () => {
     await passwordLogin(page, '13800000000', 'demo1234')
     await onPage(page, HOME)
     expect(await stored(page, 'userInfo')).not.toBeNull()
-    await standIn.fault({ path: '/app/tarvumo/qzTarvumlAttention/queryAttentionList', kind: '401' })
+    await standIn.fault({ path: endpoints.queryAttentionList, kind: '401' })
     await home(page).locator('.home__tab', { hasText: '关注' }).click()
     await expect(toast(page)).toHaveText('登录失效，请重新登录！')
     await onPage(page, PHONE)
@@ -278,7 +276,7 @@ async function withWechatShell(page: Page, code: string) {
 }
 
 test.describe('WeChat login on Android', () => {
-  test.use({ userAgent: ANDROID, geolocation: NANCHANG, permissions: ['geolocation'] })
+  test.use({ userAgent: ANDROID_UA, geolocation: NANCHANG, permissions: ['geolocation'] })
 
   test('a bound WeChat user logs in at once and returns home', async ({ page }) => {
     await withWechatShell(page, 'wx-code-bound')

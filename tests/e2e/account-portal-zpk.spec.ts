@@ -1,4 +1,4 @@
-import { test, expect, NANCHANG } from './fixtures'
+import { test, expect, NANCHANG, endpoints, topPage } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const HOME = 'pages/home_zpk/home_zpk'
@@ -8,7 +8,6 @@ const BIND = 'pages/home_zpk/login/login'
 
 test.use({ geolocation: NANCHANG, permissions: ['geolocation'] })
 
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const onPage = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route)
 const toast = (page: Page) => page.locator('.rv-toast__text')
 const modal = (page: Page) => page.locator('.rv-modal')
@@ -72,12 +71,12 @@ test.describe('the portal home', () => {
     await onPage(page, HOME)
     await expect.poll(async () => (await standIn.requests('isSetGuidePage')).length).toBe(1)
 
-    const exchange = (await standIn.requests('/lumBaroka/getOpenId.do'))[0]
+    const exchange = (await standIn.requests(endpoints.zpk_getOpenId))[0]
     expect(exchange.body).toEqual({ ticket: 'portal ticket/7' })
-    const login = (await standIn.requests('/lumBaroka/login.do'))[0]
+    const login = (await standIn.requests(endpoints.wx_zpk_openLogin))[0]
     const portalToken = String(login.body.token)
     expect(portalToken).toMatch(/^[0-9a-f]{32}$/)
-    expect((await standIn.requests('/appBindRegister.do'))).toEqual([])
+    expect((await standIn.requests(endpoints.wx_zpk_appBindRegister))).toEqual([])
 
     const secrets = ['auth_token', 'portal ticket', 'portal+ticket', 'portal%20ticket', 'ticket%2F7', portalToken]
     const leaks = (texts: string[]) => texts.filter(t => secrets.some(s => t.includes(s)))
@@ -101,7 +100,7 @@ test.describe('the portal home', () => {
     await page.reload()
     await onPage(page, HOME)
     expect(leaks(await seen.addresses())).toEqual([])
-    expect((await standIn.requests('/lumBaroka/getOpenId.do'))).toHaveLength(1)
+    expect((await standIn.requests(endpoints.zpk_getOpenId))).toHaveLength(1)
   })
 
   test('a new portal user is registered, asked for a vehicle type, and the guide saves it and goes back', async ({ page, standIn, deviceId }) => {
@@ -232,7 +231,7 @@ test.describe('the binding page', () => {
     await onPage(page, HOME)
     const session = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || 'null'))
     expect(session).toMatchObject({ tokenId: expect.any(String), phoneNum: phone })
-    const bind = (await standIn.requests('/appBindRegister.do')).at(-1)!
+    const bind = (await standIn.requests(endpoints.wx_zpk_appBindRegister)).at(-1)!
     expect(bind.body).toMatchObject({ loginName: phone, registeWay: 'lumBaroka' })
     expect(bind.body.openId).toMatch(/^oZpk-/)
   })

@@ -1,4 +1,4 @@
-import { test, expect, openApp, NANCHANG } from './fixtures'
+import { test, expect, openApp, NANCHANG, endpoints } from './fixtures'
 
 test.use({ geolocation: NANCHANG, permissions: ['geolocation'] })
 
@@ -50,7 +50,7 @@ test.describe('the browser back button', () => {
 })
 
 test.describe('a page alone on the stack', () => {
-  const SEARCH = '/app/tarvumo/station/open/queryStationListBySearch'
+  const SEARCH = endpoints.queryStationListBySearch
 
   test('phone entry after a 401 offers the home; the home button and the browser back both reach it', async ({ page, standIn }) => {
     for (const road of ['home button', 'browser back']) {

@@ -1,7 +1,6 @@
-import { test, expect, openApp, NANCHANG } from './fixtures'
+import { test, expect, openApp, NANCHANG, endpoints, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const toast = (page: Page) => page.locator('.rv-toast')
 const stored = (page: Page, key: string) => page.evaluate(k => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const emptyAnswer = (data: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'success', data }) })
@@ -93,7 +92,7 @@ test.describe('city page', () => {
   })
 
   test('a failed city list leaves the current position usable and a search finds nothing', async ({ page, standIn }) => {
-    await standIn.fault({ path: '/homePage/open/regionNameList', kind: '500', msg: '城市服务维护中' })
+    await standIn.fault({ path: endpoints.regionNameList, kind: '500', msg: '城市服务维护中' })
     await openApp(page, { hash: '/pages/home/city/city' })
     await expect(toast(page)).toHaveText('城市服务维护中')
     const city = topPage(page)
@@ -144,7 +143,7 @@ test.describe('operator page', () => {
     await expect(page.locator('.rv-loading')).toHaveCount(0)
 
     await page.unroute('**/settingInfo/open/getOperatoridsDict')
-    await standIn.fault({ path: '/settingInfo/open/getOperatoridsDict', kind: 'code', msg: '字典读取失败' })
+    await standIn.fault({ path: endpoints.getOperatoridsDict, kind: 'code', msg: '字典读取失败' })
     await page.reload()
     await expect(toast(page)).toHaveText('字典读取失败')
     await expect(topPage(page).locator('.my-empty__title')).toHaveText('暂无运营商')
@@ -183,7 +182,7 @@ test.describe('big-data page', () => {
   })
 
   test('a failed statistics answer leaves ranking, chart and sites at "暂无数据"; the figures still show', async ({ page, standIn }) => {
-    await standIn.fault({ path: '/homePageStatistics/open/statisticsQuery', kind: '500', msg: '统计服务繁忙' })
+    await standIn.fault({ path: endpoints.home_statisticsQuery, kind: '500', msg: '统计服务繁忙' })
     await openApp(page, { hash: '/pages/home/bigData/bigData' })
     const big = topPage(page)
     await expect(toast(page)).toHaveText('统计服务繁忙')

@@ -1,10 +1,9 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, topPage } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { titleClearOfRibbon } from './discoveryRibbon'
 
 const DETAIL = 'pages/find/detailsn/detailsn'
 const COLLECTIONS = 'pages/my/myCollections/myCollections'
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const onPage = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route)
 const star = (page: Page) => topPage(page).locator('.title-n-view__star')
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })

@@ -1,10 +1,9 @@
-import { test, expect, openApp, NANCHANG } from './fixtures'
+import { test, expect, openApp, NANCHANG, endpoints, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
 import { titleClearOfRibbon } from './discoveryRibbon'
 
 const FINDS = 'pages/find/finds'
 const DETAIL = 'pages/find/detailsn/detailsn'
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const finds = (page: Page) => page.locator(`.rv-page[data-route="${FINDS}"]`)
 const cards = (page: Page) => finds(page).locator('.content-card')
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
@@ -39,7 +38,7 @@ test.describe('discovery: reading', () => {
     await scrollDown(page)
     await expect(cards(page)).toHaveCount(25)
     await expect(finds(page).locator('.zone-list__note')).toHaveText('更多内容敬请期待')
-    const sent = (await standIn.requests('/qzAppNewsInfo/open/newsQuery')).map(r => r.body).filter(b => b.zoneType === '2')
+    const sent = (await standIn.requests(endpoints.newsQuery)).map(r => r.body).filter(b => b.zoneType === '2')
     expect(sent.map(b => b.pageOffset)).toEqual([1, 2, 3])
     expect(sent[0]).toEqual({ zoneType: '2', type: '1', publishStatus: '2', isOrderBy: '2', pageSize: 10, pageOffset: 1 })
 
@@ -58,7 +57,7 @@ test.describe('discovery: reading', () => {
     await field.press('Enter')
     await expect(cards(page).first()).toBeVisible()
     for (const title of await cards(page).locator('.card__title').allTextContents()) expect(title).toContain('电价')
-    const last = (await standIn.requests('/qzAppNewsInfo/open/newsQuery')).at(-1)!.body
+    const last = (await standIn.requests(endpoints.newsQuery)).at(-1)!.body
     expect(last).toMatchObject({ zoneType: '2', title: '电价', pageOffset: 1 })
     await finds(page).locator('.find-query-list__tab', { hasText: '充电课程' }).click()
     await expect(finds(page).locator('.find-query-list__tab--on')).toHaveText('充电课程')
@@ -103,7 +102,7 @@ test.describe('discovery: reading', () => {
   })
 
   test('an article that fails to load says so and loads on "重新加载"', async ({ page, standIn }) => {
-    await standIn.fault({ path: '/qzAppNewsInfo/open/newDetail', kind: '500', msg: '资讯服务繁忙', count: 1 })
+    await standIn.fault({ path: endpoints.newDetail, kind: '500', msg: '资讯服务繁忙', count: 1 })
     await openApp(page)
     await page.locator('.home-swiper__slide').first().click()
     await expect(topPage(page)).toHaveAttribute('data-route', DETAIL)

@@ -1,9 +1,8 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, endpoints, topPage } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const FINDS = 'pages/find/finds'
 const PLAY = 'pages/find/playn/playn'
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const finds = (page: Page) => page.locator(`.rv-page[data-route="${FINDS}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 const paused = (v: Locator) => v.evaluate(el => (el as HTMLVideoElement).paused)
@@ -44,7 +43,7 @@ test.describe('discovery: videos', () => {
     await expect(topPage(page).locator('.playn__title')).toHaveText(/^资讯3/)
     await expect(topPage(page).locator('video')).toHaveAttribute('src', /attId=V001$/)
     await shot(page, 'video-page')
-    const asked = (await standIn.requests('/qzAppNewsInfo/open/newsQuery')).at(-1)!.body
+    const asked = (await standIn.requests(endpoints.newsQuery)).at(-1)!.body
     expect(asked).toEqual({ zoneType: '2', type: '1', publishStatus: '2', notDisplayNewsId: 'N2003', isOrderBy: '1', contentStatus: '2' })
 
     for (let i = 0; i < 3; i++) {

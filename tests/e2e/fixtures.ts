@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
 export interface StandIn {
   // requests the stand-in saw from this page's device (decrypted bodies, headers)
@@ -9,6 +9,21 @@ export interface StandIn {
 }
 
 export const NANCHANG = { latitude: 28.6829, longitude: 115.8579 }
+
+// the backend's endpoint paths, from the app's own catalogue
+export { endpointPaths as endpoints } from '../../src/core/endpoints'
+
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+
+/** The page on top of the app's stack (the others are hidden, not gone). */
+export const topPage = (page: Page) => page.locator('.rv-page:visible')
+
+/** A session of the stand-in for this phone number (the account is made on first use, as an SMS login would). */
+export async function standInSession(request: APIRequestContext, phone: string): Promise<{ tokenId: string; userId: string; phoneNum: string }> {
+  const res = await request.post('/__demo/session', { data: { phone } })
+  if (!res.ok()) throw new Error(`no stand-in session for ${phone}: ${res.status()}`)
+  return res.json()
+}
 
 // Opens the app as a returning user (guide done) unless told otherwise.
 export async function openApp(page: Page, opts: { firstRun?: boolean; hash?: string; storage?: Record<string, unknown> } = {}) {

@@ -1,9 +1,8 @@
-import { test, expect, openApp, NANCHANG } from './fixtures'
+import { test, expect, openApp, NANCHANG, endpoints, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
-const SEARCH = '/app/tarvumo/station/open/queryStationListBySearch'
+const SEARCH = endpoints.queryStationListBySearch
 const home = (page: Page) => page.locator('.rv-page[data-route="pages/home/home"]')
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const cards = (page: Page) => home(page).locator('.station-card')
 const answerOf = (page: Page) => page.waitForResponse(r => r.url().endsWith(SEARCH)).then(r => r.json())
 

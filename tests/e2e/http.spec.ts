@@ -1,9 +1,9 @@
-import { test, expect, openApp, NANCHANG } from './fixtures'
+import { test, expect, openApp, NANCHANG, endpoints, standInSession } from './fixtures'
 
 // the home page searches once it has a position fix
 test.use({ geolocation: NANCHANG, permissions: ['geolocation'] })
 
-const SEARCH = '/app/tarvumo/station/open/queryStationListBySearch'
+const SEARCH = endpoints.queryStationListBySearch
 const toast = (page: import('@playwright/test').Page) => page.locator('.rv-toast')
 const loader = (page: import('@playwright/test').Page) => page.locator('.rv-loading')
 
@@ -32,7 +32,7 @@ test.describe('the road to the backend', () => {
   // the stand-in takes a signed request once, within five minutes of its stamp
   test.describe('a replayed or stale request', () => {
     test.beforeEach(async ({ page, request }) => {
-      const { tokenId } = await (await request.post('/__demo/session', { data: { phone: '13800000000' } })).json()
+      const { tokenId } = await standInSession(request, '13800000000')
       await page.addInitScript(t => { localStorage.setItem('userInfo', JSON.stringify({ tokenId: t })) }, tokenId)
     })
     const stillLoggedIn = async (page: import('@playwright/test').Page) => {

@@ -1,7 +1,7 @@
 // Every route opened over the home with the stand-in slowed, then left at once: nothing it showed may
 // stay over the home, and the tab bar must still answer.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, NANCHANG } from './fixtures'
+import { test, expect, openApp, NANCHANG, endpoints } from './fixtures'
 import { appDef, routes } from '../../src/core/pagesConfig'
 
 const HOME = 'pages/home/home'
@@ -20,7 +20,7 @@ export function sweepEveryRoute(skip: string[] = []) {
       await expect(page.locator('.rv-page:visible')).toHaveAttribute('data-route', HOME)
       // the home has its position, its list and its distance options: it sends nothing more of its own
       await expect(page.locator('.station-card').first()).toBeVisible()
-      await expect.poll(async () => (await standIn.requests('/getSettingInfoDict')).length).toBeGreaterThan(0)
+      await expect.poll(async () => (await standIn.requests(endpoints.getSettingInfoDict)).length).toBeGreaterThan(0)
       await expect(page.locator('.rv-loading')).toHaveCount(0)
       // every request of this device from now on
       await standIn.fault({ path: '', kind: 'slow', ms: SLOW_MS, count: 1000 })

@@ -1,9 +1,8 @@
-import { test, expect, openApp, NANCHANG } from './fixtures'
+import { test, expect, openApp, NANCHANG, ANDROID_UA } from './fixtures'
 
 // the home page searches once it has a position fix
 test.use({ geolocation: NANCHANG, permissions: ['geolocation'] })
 
-const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
 // A native shell answers for installed apps and takes the links the app hands it.
@@ -21,7 +20,7 @@ const opened = (page: import('@playwright/test').Page) => page.evaluate(() => (w
 
 test.describe('outside map apps from a station card', () => {
   test.describe('Android', () => {
-    test.use({ userAgent: ANDROID })
+    test.use({ userAgent: ANDROID_UA })
 
     test('both apps installed: the sheet offers both and hands over the chosen link', async ({ page }) => {
       await withShell(page, ['com.baidu.BaiduMap', 'com.autonavi.minimap'])

@@ -1,4 +1,4 @@
-import { test, expect, openApp, NANCHANG, type StandIn } from './fixtures'
+import { test, expect, openApp, NANCHANG, type StandIn, endpoints } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // Counts the position fixes the page asks the browser for.
@@ -15,7 +15,7 @@ const fixesAsked = (page: Page) => page.evaluate(() => (window as unknown as { _
 async function expectCardsFromHere(page: Page, standIn: StandIn) {
   await expect(page.locator('.station-card').first()).toBeVisible({ timeout: 15000 })
   await expect(page.locator('.station-card')).toHaveCount(5)
-  const searches = await standIn.requests('/queryStationListBySearch')
+  const searches = await standIn.requests(endpoints.queryStationListBySearch)
   expect(searches.at(-1)?.body).toMatchObject({ stationlat: NANCHANG.latitude, stationlng: NANCHANG.longitude, pageOffset: 1, pageSize: 5 })
   // the stand-in opened every body it was sent
   const all = await standIn.requests()

@@ -1,8 +1,7 @@
-import { test, expect, openApp, NANCHANG } from './fixtures'
+import { test, expect, openApp, NANCHANG, endpoints, topPage, standInSession } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const DETAILS = 'pages/home/details/details'
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const details = (page: Page) => page.locator(`.rv-page[data-route="${DETAILS}"]`)
 const toast = (page: Page) => page.locator('.rv-toast')
 
@@ -10,8 +9,7 @@ const toast = (page: Page) => page.locator('.rv-toast')
 let phones = 0
 async function session(request: APIRequestContext) {
   const phone = `139${String(Date.now() % 1e6).padStart(6, '0')}${String(++phones % 100).padStart(2, '0')}`
-  const res = await request.post('/__demo/session', { data: { phone } })
-  return (await res.json()) as { tokenId: string; userId: string }
+  return standInSession(request, phone)
 }
 
 async function openStation(page: Page, stationid: string, storage: Record<string, unknown> = {}) {
@@ -48,7 +46,7 @@ test.describe('station details', () => {
     await page.screenshot({ path: test.info().outputPath('details-terminal.png') })
 
     const id = new URL(page.url()).hash.split('stationid=')[1]
-    for (const path of ['/station/open/detailPage', '/station/open/isAttention', '/getCommentInfoNumByStationid', '/getTerminalInformation']) {
+    for (const path of [endpoints.detailPage, endpoints.isAttention, '/getCommentInfoNumByStationid', '/getTerminalInformation']) {
       const sent = await standIn.requests(path)
       expect(sent, path).toHaveLength(1)
       expect(sent[0].body.stationid ?? sent[0].body.stationId).toBe(id)
@@ -86,7 +84,7 @@ test.describe('station details', () => {
     await openStation(page, 'S0010')
     await details(page).locator('.details__follow').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/loginPhone/loginPhone')
-    expect(await standIn.requests('/station/addAttention')).toHaveLength(0)
+    expect(await standIn.requests(endpoints.attentionStation)).toHaveLength(0)
   })
 
   test('a signed-in driver follows a station, finds it in home\'s "关注" list, and unfollows it', async ({ page, request }) => {
@@ -122,7 +120,7 @@ test.describe('station details', () => {
     await like.click()
     await expect(like).toHaveClass(/comment__like--on/)
     await expect(like.locator('.comment__like-num')).toHaveText(String(before + 1))
-    const sent = await standIn.requests('/qzTarvumlCommentInfo/liked')
+    const sent = await standIn.requests(endpoints.CommentInfoliked)
     expect(sent).toHaveLength(1)
     expect(String(sent[0].body.commentId)).toMatch(/^S0002-C/)
   })
@@ -165,7 +163,7 @@ test.describe('station details', () => {
 
   for (const fault of [{ kind: '500' as const, msg: '详情服务维护中', toast: '详情服务维护中' }, { kind: 'badjson' as const, toast: '请求失败！' }]) {
     test(`a details load failing with ${fault.kind} shows "加载失败", and "重新加载" loads the station`, async ({ page, standIn }) => {
-      await standIn.fault({ path: '/station/open/detailPage', kind: fault.kind, msg: fault.msg })
+      await standIn.fault({ path: endpoints.detailPage, kind: fault.kind, msg: fault.msg })
       await openApp(page, { hash: `/${DETAILS}?stationid=S0001` })
       await expect(topPage(page)).toHaveAttribute('data-route', DETAILS)
       await expect(toast(page)).toHaveText(fault.toast)
@@ -180,7 +178,7 @@ test.describe('station details', () => {
       await expect(empty).toHaveCount(0)
       await expect(details(page).locator('.details__price-now')).toHaveText(/^[\d.]+元\/度$/)
       await expect(details(page).locator('.tab-terminal__item').first()).toBeVisible()
-      expect(await standIn.requests('/station/open/detailPage')).toHaveLength(2)
+      expect(await standIn.requests(endpoints.detailPage)).toHaveLength(2)
     })
   }
 

@@ -1,10 +1,9 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, endpoints, topPage } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { newDriver, post } from './usercentre-driver'
 
 const FORM = 'pages/home/evaluate/evaluate'
-const SUBMIT = '/myOrder/submitComment'
-const topPage = (page: Page) => page.locator('.rv-page:visible')
+const SUBMIT = endpoints.order_submitComment
 const formPage = (page: Page) => page.locator(`.rv-page[data-route="${FORM}"]`)
 // a 2×2 PNG
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
@@ -13,7 +12,7 @@ const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFkl
 async function openForm(page: Page, request: APIRequestContext, deviceId: string, mode: 'input' | 'option') {
   const { phone, tokenId } = await newDriver(request)
   await request.get(`/__demo/samples?phone=${phone}&orders=3`)
-  const listed = await post(request, '/app/tarvumo/myOrder/query', { status: '3', pageOffset: 1, pageSize: 10 }, tokenId)
+  const listed = await post(request, endpoints.order_query, { status: '3', pageOffset: 1, pageSize: 10 }, tokenId)
   const order = (listed.data as { items: Array<{ id: string; stationid: string; startchargeseq: string }> }).items[0]
   await request.get(`/__demo/commentMode?clientId=${encodeURIComponent(deviceId)}&mode=${mode}`)
   await openApp(page, { storage: { userInfo: { tokenId } }, hash: `/${FORM}?stationid=${order.stationid}&startchargeseq=${order.startchargeseq}&id=${order.id}` })
@@ -42,7 +41,7 @@ test('text mode: a comment with a picture and four stars is sent once however of
   expect(sent).toHaveLength(1)
   expect(sent[0].body).toMatchObject({ stationId: order.stationid, commentContent: '充电很快，车位也好找', commentScore: '4', id: order.id, stationName: expect.any(String) })
   expect(sent[0].body.pictures).toMatch(/^UP\w+$/)
-  expect(await standIn.requests('/attchment/uploadImage')).toHaveLength(1)
+  expect(await standIn.requests(endpoints.uploadImage)).toHaveLength(1)
 })
 
 test('option mode: the chosen options, one per exclusive row, are sent once joined by ";" without pictures', async ({ page, request, deviceId, standIn }) => {

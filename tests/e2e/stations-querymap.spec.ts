@@ -1,11 +1,11 @@
-import { test, expect, openApp, NANCHANG } from './fixtures'
+import { test, expect, openApp, NANCHANG, endpoints } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import gcoord from 'gcoord'
 // @ts-expect-error plain ESM module of the stand-in
 import { FAR_PLACES } from '../../demo/data/stations.mjs'
 
 type Place = { name: string; cityName: string; stationlng: number; stationlat: number; count: number }
-const SEARCH = '/app/tarvumo/station/open/queryStationListBySearch'
+const SEARCH = endpoints.queryStationListBySearch
 const ROUTE = 'pages/home/queryMap/queryMap'
 const farPlace = (count: number) => (FAR_PLACES as Place[]).find(p => p.count === count)!
 

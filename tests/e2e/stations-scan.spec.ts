@@ -1,4 +1,4 @@
-import { test as base, expect, openApp, NANCHANG } from './fixtures'
+import { test as base, expect, openApp, NANCHANG, endpoints, standInSession, topPage } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { cameraFile, fakeCameraArgs, showOnCamera } from './stations-camera'
 
@@ -16,7 +16,6 @@ const HOME = 'pages/home/home'
 const H5 = 'pages/home/scanCode/h5Code/h5Code'
 const DRIVER = '13800000000'
 const NOT_SUPPORTED = '暂不支持该运营商充电站扫码充电，敬请期待!'
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const toast = (page: Page) => page.locator('.rv-toast')
 
 // what the operator's page could reach, drawn into its own body
@@ -35,7 +34,7 @@ document.getElementById('report').textContent = JSON.stringify(report, null, 1)
 </script></body>`
 
 async function loggedIn(page: Page, request: APIRequestContext) {
-  const { tokenId } = await (await request.post('/__demo/session', { data: { phone: DRIVER } })).json()
+  const { tokenId } = await standInSession(request, DRIVER)
   await openApp(page, { storage: { userInfo: { tokenId }, AppUserInfo: { phoneNum: DRIVER } } })
   return tokenId as string
 }
@@ -56,7 +55,7 @@ test.describe('scan to charge: an operator page', () => {
     const token = await loggedIn(page, request)
     await scan(page)
     await expect(topPage(page)).toHaveAttribute('data-route', H5)
-    const sent = await standIn.requests('/eCodeCharging/getOperatorEChargeUrl.do')
+    const sent = await standIn.requests(endpoints.app_getOperatorEChargeUrl)
     expect(sent.map(r => r.body)).toEqual([{ urlAddress: 'hlht://3601020001.MA39AQKF6/' }])
 
     const frame = page.locator('iframe.rv-webview')

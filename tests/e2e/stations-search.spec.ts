@@ -1,11 +1,10 @@
-import { test, expect, openApp, NANCHANG } from './fixtures'
+import { test, expect, openApp, NANCHANG, endpoints, topPage } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const RECOMMEND = 'pages/home/queryRecommend/queryRecommend'
 const LIST = 'pages/home/queryList/queryList'
 const MAP = 'pages/home/queryMap/queryMap'
-const SEARCH = '/app/tarvumo/station/open/queryStationListBySearch'
-const topPage = (page: Page) => page.locator('.rv-page:visible')
+const SEARCH = endpoints.queryStationListBySearch
 const home = (page: Page) => page.locator('.rv-page[data-route="pages/home/home"]')
 const searchPage = (page: Page, route = RECOMMEND) => page.locator(`.rv-page[data-route="${route}"]`)
 const stored = (page: Page, key: string) => page.evaluate(k => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
@@ -39,7 +38,7 @@ test.describe('station and destination search', () => {
     await expect(searchPage(page).locator('.station-search__place')).toHaveText(['滕王阁', '滕王阁景区停车场'])
     await page.screenshot({ path: test.info().outputPath('search-results.png') })
     expect(await stored(page, 'cdzHistoryList')).toEqual(['滕王阁'])
-    expect((await standIn.requests('/homePage/open/getStationName')).map(r => r.body)).toEqual([{ stationName: '滕王阁' }])
+    expect((await standIn.requests(endpoints.getStationName)).map(r => r.body)).toEqual([{ stationName: '滕王阁' }])
     const [asked] = await tipsAsked(request, '滕王阁')
     expect(asked.query!.map(([k]) => k)).toEqual(['key', 'keywords', 'location', 'datatype', 'city'])
 

@@ -1,13 +1,12 @@
-import { test, expect, openApp, NANCHANG } from './fixtures'
+import { test, expect, openApp, NANCHANG, endpoints, standInSession, topPage } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
-const PLAN = '/app/tarvumo/travelPlan/travelPlan'
-const STATISTICS = '/app/tarvumo/travelPlan/travelPlanStatistics'
-const SAVE = '/app/tarvumo/travelPlan/saveTravelPlan'
+const PLAN = endpoints.home_travelPlan
+const STATISTICS = endpoints.home_travelPlanStatistics
+const SAVE = endpoints.home_saveTravelPlan
 const STOP_FIELDS = ['businehours', 'servicefee', 'parkfee', 'matchcars', 'pictures', 'electricityfee']
 
 type Logged = { path: string; body: Record<string, any>; raw?: string } // eslint-disable-line @typescript-eslint/no-explicit-any
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const onPage = (page: Page, route: string) => page.locator(`.rv-page[data-route="${route}"]`)
 const FORM = 'pages/home/trip/trip'
 const CHOICE = 'pages/home/tripChoicen/tripChoicen'
@@ -18,7 +17,7 @@ const DRIVER = '13800000000'
 
 // a session the stand-in knows, stored as a login leaves it
 async function loggedIn(page: Page, request: APIRequestContext) {
-  const { tokenId } = await (await request.post('/__demo/session', { data: { phone: DRIVER } })).json()
+  const { tokenId } = await standInSession(request, DRIVER)
   await openApp(page, { storage: { userInfo: { tokenId } } })
 }
 

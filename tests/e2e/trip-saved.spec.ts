@@ -1,24 +1,22 @@
-import { test, expect, openApp, NANCHANG } from './fixtures'
+import { test, expect, openApp, NANCHANG, ANDROID_UA, endpoints, standInSession, topPage } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
-const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 const HISTORY = 'pages/my/myHistory/myHistory'
 const DETAIL = 'pages/my/myTripWXn/myTripWXn'
 const CHOICE = 'pages/home/tripChoiceWXn/tripChoiceWXn'
 const PLAN = 'pages/home/tripPlanWXn/tripPlanWXn'
-const SAVE = '/app/tarvumo/travelPlan/saveTravelPlan'
-const DELETE = '/app/tarvumo/qzTravelPlanHistory/deleteById'
+const SAVE = endpoints.home_saveTravelPlan
+const DELETE = endpoints.my_deleteById
 // seeded drivers of the stand-in, by the number of their saved trips
 const DRIVER_3 = '13600000003'
 const DRIVER_11 = '13600000011'
 const DRIVER_0 = '13600000000'
 
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const onPage = (page: Page, route: string) => page.locator(`.rv-page[data-route="${route}"]`)
 
 // a session the stand-in knows, stored as a login leaves it
 async function loggedIn(page: Page, request: APIRequestContext, phone: string, hash?: string) {
-  const { tokenId } = await (await request.post('/__demo/session', { data: { phone } })).json()
+  const { tokenId } = await standInSession(request, phone)
   await openApp(page, { storage: { userInfo: { tokenId } }, hash })
 }
 
@@ -37,7 +35,7 @@ async function withShell(page: Page) {
 test.use({ geolocation: NANCHANG, permissions: ['geolocation'] })
 
 test.describe('saved trips', () => {
-  test.use({ userAgent: ANDROID })
+  test.use({ userAgent: ANDROID_UA })
 
   test('from the trip form to a saved trip on the map, navigating through its stops, and deleting it', async ({ page, request, standIn }) => {
     await withShell(page)

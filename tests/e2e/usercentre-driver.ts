@@ -1,6 +1,7 @@
 // Driver accounts for browser tests: a new one with a session the stand-in knows, or a sample one
 // logged in by password; requests go through the stand-in's own protocol (signed, encrypted).
 import type { APIRequestContext } from '@playwright/test'
+import { endpoints, standInSession } from './fixtures'
 import { createHash, randomInt } from 'node:crypto'
 import { sm2, sm3 } from 'sm-crypto-v2'
 // @ts-expect-error plain ESM module of the stand-in
@@ -32,15 +33,13 @@ export async function post(request: APIRequestContext, path: string, record: Rec
 /** A new account (fresh phone number) with a session from the stand-in; `profile` is saved on it first. */
 export async function newDriver(request: APIRequestContext, profile: Record<string, unknown> = {}): Promise<Driver> {
   const phone = `17${String(randomInt(0, 1e9)).padStart(9, '0')}`
-  const res = await request.post('/__demo/session', { data: { phone } })
-  if (!res.ok()) throw new Error(`no session: ${res.status()}`)
-  const userInfo = (await res.json()) as Record<string, unknown>
+  const userInfo: Record<string, unknown> = await standInSession(request, phone)
   const tokenId = String(userInfo.tokenId)
-  if (Object.keys(profile).length) await post(request, '/app/tarvumo/qzAppUserInfo/saveUserInfo', profile, tokenId)
+  if (Object.keys(profile).length) await post(request, endpoints.saveUserInfo, profile, tokenId)
   return { phone, tokenId, userInfo }
 }
 
 /** A session of an existing sample account, by its phone number and password. */
 export async function loginWithPassword(request: APIRequestContext, phone: string, password: string) {
-  return post(request, '/uc/appLogin.do', { loginName: loginField(phone), password: loginField(password), loginType: '10' })
+  return post(request, endpoints.appLogin, { loginName: loginField(phone), password: loginField(password), loginType: '10' })
 }

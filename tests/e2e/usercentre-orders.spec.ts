@@ -1,10 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, endpoints, topPage } from './fixtures'
 import { newDriver, post, type Driver } from './usercentre-driver'
 
 const ORDER = 'pages/my/order/order'
 const DETAIL = 'pages/my/order/orderDetail/orderDetail'
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const on = (page: Page, route: string) => page.locator(`.rv-page[data-route="${route}"]`)
 const cards = (page: Page) => on(page, ORDER).locator('.list-son')
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
@@ -46,7 +45,7 @@ test.describe('orders', () => {
     await scrollDown(page)
     await expect(cards(page)).toHaveCount(15)
     await expect(on(page, ORDER).locator('.order__note')).toHaveText('-- 已经到底了 --')
-    const sent = (await standIn.requests('/myOrder/query')).map(r => r.body)
+    const sent = (await standIn.requests(endpoints.order_query)).map(r => r.body)
     expect(sent).toEqual([{ pageSize: 10, pageOffset: 1 }, { pageSize: 10, pageOffset: 2, status: '' }])
 
     for (const [tab, label] of [['待支付', '待支付 >'], ['待评论', '待评价 >'], ['进行中', '进行中 >']]) {
@@ -92,10 +91,10 @@ test.describe('orders', () => {
     await expect(on(page, ORDER).locator('.order__tab--on')).toHaveText('待评论')
     await expect(cards(page)).toHaveCount(before - 1)
     expect(await page.evaluate(() => location.hash)).toBe(`#/${ORDER}`)
-    const last = (await standIn.requests('/myOrder/query')).at(-1)!.body
+    const last = (await standIn.requests(endpoints.order_query)).at(-1)!.body
     expect(last).toEqual({ pageSize: 10, pageOffset: 1, status: '3' })
     // the comment is among the driver's own now
-    const mine = await post(request, '/app/tarvumo/qzTarvumlCommentInfo/getCommentInfoByUserIds', { pageSize: 10, pageOffset: 1 }, d.tokenId)
+    const mine = await post(request, endpoints.my_getCommentInfoByUserIds, { pageSize: 10, pageOffset: 1 }, d.tokenId)
     expect((mine.data as { items: { commentContent: string }[] }).items.map(c => c.commentContent)).toEqual(['充电顺利，环境不错。'])
   })
 
@@ -107,7 +106,7 @@ test.describe('orders', () => {
     await expect(ongoing).toHaveCount(1)
     await ongoing.click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/scanCode/h5Code/h5Code')
-    const sent = (await standIn.requests('/eCodeCharging/getOperatorEChargeUrl.do')).map(r => r.body)
+    const sent = (await standIn.requests(endpoints.app_getOperatorEChargeUrl)).map(r => r.body)
     expect(sent).toHaveLength(1)
     expect(Object.keys(sent[0]).sort()).toEqual(['connectorId', 'orderCode'])
     const frame = page.locator('iframe.rv-webview')

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, topPage } from './fixtures'
 import { loginWithPassword, newDriver } from './usercentre-driver'
 
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const myPage = (page: Page) => page.locator('.rv-page[data-route="pages/my/my"]')
 const infoPage = (page: Page) => page.locator('.rv-page[data-route="pages/my/info/info"]')
 const onPage = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route)

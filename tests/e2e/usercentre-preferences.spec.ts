@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, endpoints, topPage } from './fixtures'
 import { newDriver } from './usercentre-driver'
 
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const prefs = (page: Page) => page.locator('.rv-page[data-route="pages/my/myPreference/myPreference"]')
 const group = (page: Page, key: string) => prefs(page).locator(`[data-group="${key}"]`)
 const chosen = (page: Page) => prefs(page).locator('.my-preference__chip--on')
@@ -35,7 +34,7 @@ test('preferences are saved and come back as saved', async ({ page, request, sta
   await expect(page.locator('.rv-toast')).toHaveText('保存成功!')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
 
-  const saved = (await standIn.requests('/settingInfo/saveSettingInfo')).at(-1)!.body.settingInfo as Record<string, unknown>
+  const saved = (await standIn.requests(endpoints.saveSettingInfo)).at(-1)!.body.settingInfo as Record<string, unknown>
   expect(Object.keys(saved).sort()).toEqual(['chargingMode', 'distances', 'level', 'operatorids', 'sortOrder', 'stationServe', 'stationtype'])
   expect((saved.operatorids as string[])).toHaveLength(2)
   expect(saved).toMatchObject({ stationtype: [], chargingMode: [], level: '', stationServe: '' })

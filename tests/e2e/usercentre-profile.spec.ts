@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, endpoints, topPage } from './fixtures'
 import { newDriver, post, type Driver } from './usercentre-driver'
 
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const myPage = (page: Page) => page.locator('.rv-page[data-route="pages/my/my"]')
 const infoPage = (page: Page) => page.locator('.rv-page[data-route="pages/my/info/info"]')
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) })
@@ -42,7 +41,7 @@ test.describe('my page and profile', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/info/info')
     await expect(infoPage(page).locator('[data-row="nickName"]')).toHaveText('昵称充电小能手')
 
-    const saves = await standIn.requests('/qzAppUserInfo/saveUserInfo')
+    const saves = await standIn.requests(endpoints.saveUserInfo)
     const sent = saves.at(-1)!.body
     expect(sent).toMatchObject({ nickName: '充电小能手', email: 'old@mail.cn', contactAddress: '南昌市', birthday: '1990-05-01', gender: '2', phoneNum: d.phone })
     await page.getByRole('button', { name: '返回' }).click()
@@ -94,7 +93,7 @@ test.describe('leaving the account', () => {
       await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
       await expect(myPage(page).locator('.my__name')).toHaveText('登录/注册')
       // a cancelled account's session is gone with it
-      if (button === '注销') expect((await post(request, '/app/tarvumo/qzAppUserInfo/getUserInfo', {}, d.tokenId)).code).toBe('401')
+      if (button === '注销') expect((await post(request, endpoints.getUserInfo, {}, d.tokenId)).code).toBe('401')
     })
   }
 })

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, endpoints, topPage } from './fixtures'
 import { newDriver, type Driver } from './usercentre-driver'
 
 const HUB = 'pages/customerService/customerService'
@@ -8,7 +8,6 @@ const HISTORY = 'pages/customerService/feedbackHistory/feedbackHistory'
 const DETAIL = 'pages/customerService/detail/detail'
 const COMPLAINT = 'pages/customerService/complaint/complaint'
 const FEEDBACK = 'pages/customerService/feedback/feedback'
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const on = (page: Page, route: string) => page.locator(`.rv-page[data-route="${route}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 const loaded = (img: SVGElement | HTMLElement) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0
@@ -59,7 +58,7 @@ test.describe('customer service', () => {
     await hub.locator('.nav-select__item', { hasText: '文明充电' }).click()
     await expect(questions.first().locator('.service__question-title')).toHaveText('充满电后需要及时挪车吗？')
     await expect(hub.locator('.nav-select__item--on')).toHaveText('文明充电')
-    const zones = (await standIn.requests('/qzAppNewsInfo/open/newsQuery')).map(r => r.body)
+    const zones = (await standIn.requests(endpoints.newsQuery)).map(r => r.body)
     expect(zones).toEqual([
       { zoneType: '4', type: '1', publishStatus: '2', isOrderBy: '1' },
       { zoneType: '6', type: '1', publishStatus: '2', isOrderBy: '1' },
@@ -124,16 +123,16 @@ test.describe('complaints and feedback', () => {
     await expect(form.locator('.service-form__count')).toHaveText('上传图片2/9张')
     await page.locator('.rv-toast').waitFor({ state: 'detached' })
     await shot(page, 'complaint-input')
-    await standIn.fault({ path: '/qzTarvumlFeedbackInfo/addComplaint', kind: 'slow', ms: 800 })
+    await standIn.fault({ path: endpoints.addComplaint, kind: 'slow', ms: 800 })
     const submit = form.getByRole('button', { name: '提交' })
     await submit.click()
     await expect(submit).toBeDisabled()
     await submit.click({ force: true })
     await expect(page.locator('.rv-toast')).toHaveText('提交成功')
     await expect(topPage(page)).toHaveAttribute('data-route', HUB)
-    const sent = await standIn.requests('/qzTarvumlFeedbackInfo/addComplaint')
+    const sent = await standIn.requests(endpoints.addComplaint)
     expect(sent).toHaveLength(1)
-    expect((await standIn.requests('/attchment/uploadImage'))).toHaveLength(2)
+    expect((await standIn.requests(endpoints.uploadImage))).toHaveLength(2)
     const body = sent[0].body
     expect(body).toMatchObject({ feedbackType: '02', complainType: '02', phone: d.phone, feedbackContent: '充电12度扣了30元，  费用不对。' })
     const ids = String(body.fileId).split(',')
@@ -178,7 +177,7 @@ test.describe('complaints and feedback', () => {
     await form.getByRole('button', { name: '提交' }).click()
     await expect(page.locator('.rv-toast')).toHaveText('提交成功')
     await expect(topPage(page)).toHaveAttribute('data-route', HUB)
-    const body = (await standIn.requests('/qzTarvumlFeedbackInfo/addComplaint'))[0].body
+    const body = (await standIn.requests(endpoints.addComplaint))[0].body
     expect(body).toEqual({ feedbackType: '01', fileId: '', feedbackContent: '界面清晰好用;希望显示排队人数', complainType: '', phone: d.phone })
 
     await page.reload()

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, endpoints, topPage } from './fixtures'
 import { newDriver } from './usercentre-driver'
 
-const topPage = (page: Page) => page.locator('.rv-page:visible')
 const myPage = (page: Page) => page.locator('.rv-page[data-route="pages/my/my"]')
 const vehicle = (page: Page) => page.locator('.rv-page[data-route="pages/my/addVehicle/addVehicle"]')
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) })
@@ -49,7 +48,7 @@ test('a vehicle with a brand is added, listed and swiped away', async ({ page, r
   await expect(myPage(page)).toContainText('我的爱车（1）')
   await expect(myPage(page).locator('.my__car-brand-name')).toHaveText('雁回')
   await expect(myPage(page).locator('.my__car-series')).toHaveText('Y7 长续航')
-  const added = (await standIn.requests('/qzTarvumlMycarInfo/addCarsInfo')).at(-1)!.body
+  const added = (await standIn.requests(endpoints.addCarsInfo)).at(-1)!.body
   expect(added).toEqual({ brandModel: '雁回', carSeries: 'Y7 长续航', travelMileage: '520', batteryCapacity: '72', carType: '1', isOftenUsed: 1 })
   await shot(page, 'my-cars.png')
 
