@@ -2,16 +2,20 @@
 // can ask that only the answer to its latest request counts.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { hideLoading } from '@/platform/dialogs'
-import { $http as send, type HttpOptions } from '@/core/plugins/http'
+import { $http as send, type HideLoadingType, type HttpOptions } from '@/core/plugins/http'
+
+// `never[]`: a handler of any argument types fits
+type Handler = (...a: never[]) => void
 
 /** The callbacks of `$http` and of every call built on it (station calls, uploads). */
 export interface Callbacks {
-  success?: (...a: any[]) => void // eslint-disable-line @typescript-eslint/no-explicit-any
-  fail?: (...a: any[]) => void // eslint-disable-line @typescript-eslint/no-explicit-any
-  complete?: (...a: any[]) => void // eslint-disable-line @typescript-eslint/no-explicit-any
+  hideLoadingType?: HideLoadingType
+  success?: Handler
+  fail?: Handler
+  complete?: Handler
 }
 
-export type Sender = <T = any>(options: HttpOptions<T>) => void // eslint-disable-line @typescript-eslint/no-explicit-any
+export type Sender = <T = unknown>(options: HttpOptions<T>) => void
 
 export interface RequestGroup {
   /** `$http` whose callbacks run only while the owner lives (and, for a latest group, only for the newest request) */
@@ -45,7 +49,7 @@ export function createRequestOwner(sender: Sender = send): PageRequests {
       const fn = handlers?.[name]
       if (typeof fn !== 'function') continue
       ;(out as Callbacks)[name] = (...a: unknown[]) => {
-        if (alive && isCurrent()) fn(...a)
+        if (alive && isCurrent()) (fn as (...a: unknown[]) => void)(...a)
         else if (name === 'success' && pageCloses) hideLoading()
       }
     }

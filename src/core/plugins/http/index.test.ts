@@ -8,7 +8,7 @@ import { useLocalCipher } from '@/core/crypto/requestCipher'
 import { buildApi, $api } from '@/core/api'
 import { config } from '@/core/config'
 import { setSettingsForTest, settings } from '@/core/settings'
-import { $http, getUpload, isSessionEndCode, isSuccessCode, pageCount, resetHttpClientForTest, type HttpOptions } from '.'
+import { $http, getUpload, isSessionEndCode, isSuccessCode, pageCount, resetHttpClientForTest, type HideLoadingType, type HttpOptions } from '.'
 
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(), getCurrentPages: vi.fn(() => []) }))
 vi.mock('@/platform/dialogs', async importOriginal => {
@@ -96,7 +96,7 @@ describe('loading indicator', () => {
       const [verb, target] = step.split(' ')
       const [id, type] = target.split(':')
       if (verb === 'send') {
-        call({ hideLoadingType: type })
+        call({ hideLoadingType: type as HideLoadingType | undefined })
         requests.set(id, lastSent())
       } else if (verb === 'ok') await requests.get(id)!.answer(200, ok)
       else if (verb === 'bad') await requests.get(id)!.answer(200, bad)
