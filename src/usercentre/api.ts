@@ -13,7 +13,8 @@ import type { CarInfo } from './pages/my/addVehicle/vehicle'
 export type CallHandlers<T> = Pick<HttpOptions<T>, 'hideLoadingType' | 'success' | 'fail' | 'complete'>
 
 type NoBody = Record<string, never>
-type Page<T> = Partial<PageResult<T>>
+/** `data` of a paged answer as it may come: `count` is sometimes text */
+export type PageAnswer<T> = Partial<Omit<PageResult<T>, 'count'>> & { count?: number | string }
 export interface PageAsk { pageOffset: number; pageSize: number }
 type TabType = (typeof KINDS)[keyof typeof KINDS]['tabType']
 
@@ -47,20 +48,20 @@ export function usercentreCalls(send: Sender) {
     saveSettingInfo: call<{ settingInfo: LoginUserSettingInfo }, unknown>('saveSettingInfo'),
 
     /** `status` absent on the very first page */
-    order_query: call<PageAsk & { status?: string }, Page<OrderRecord>>('order_query'),
-    order_selectUnderwayList: call<NoBody, OrderRecord[] | Page<OrderRecord> | null>('order_selectUnderwayList'),
-    order_queryDetail: call<{ startchargeseq: string }, Page<OrderRecord> | null>('order_queryDetail'),
-    my_getCommentInfoByUserIds: call<PageAsk, Page<Record<string, unknown>>>('my_getCommentInfoByUserIds'),
+    order_query: call<PageAsk & { status?: string }, PageAnswer<OrderRecord>>('order_query'),
+    order_selectUnderwayList: call<NoBody, OrderRecord[] | PageAnswer<OrderRecord> | null>('order_selectUnderwayList'),
+    order_queryDetail: call<{ startchargeseq: string }, PageAnswer<OrderRecord> | null>('order_queryDetail'),
+    my_getCommentInfoByUserIds: call<PageAsk, PageAnswer<Record<string, unknown>>>('my_getCommentInfoByUserIds'),
 
     /** data: the complaint types, as dictionary rows */
     getStatusDic: call<NoBody, unknown>('getStatusDic'),
     /** data: "input" or "option" */
     order_getCommentConfig: call<{ tabType: TabType }, unknown>('order_getCommentConfig'),
     order_queryCommentInfo: call<{ tabType: TabType }, unknown[] | null>('order_queryCommentInfo'),
-    customServiceQuery: call<PageAsk & { id?: string }, Page<FeedbackRecord> | null>('customServiceQuery'),
+    customServiceQuery: call<PageAsk & { id?: string }, PageAnswer<FeedbackRecord> | null>('customServiceQuery'),
     addComplaint: call<ReturnType<typeof complaintBody>, unknown>('addComplaint'),
     /** the question zones: content items with their HTML */
-    newsQuery: call<{ zoneType: string; type: string; publishStatus: string; isOrderBy: string }, Page<Record<string, unknown>> | null>('newsQuery'),
+    newsQuery: call<{ zoneType: string; type: string; publishStatus: string; isOrderBy: string }, PageAnswer<Record<string, unknown>> | null>('newsQuery'),
 
     /** the attachment goes on the server; its id rides in the address */
     deleteById: (attId: string, handlers: CallHandlers<unknown> = {}): void =>
