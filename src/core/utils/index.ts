@@ -1,4 +1,4 @@
-import { getCurrentPages } from '@/platform'
+import { getCurrentPages, now } from '@/platform'
 import { dateText, type DateFormat, type FormatArg, type TimeValue } from './dateText'
 
 type AnyRecord = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -37,7 +37,7 @@ function formatDateTime(time?: TimeValue, format?: FormatArg<UtilsDateFormat>): 
 
 // Calendar month steps: a day the earlier month lacks runs on into the next one (31 March - 1 = 3 March).
 function monthsBack(months: number): Date {
-  const d = new Date()
+  const d = new Date(now())
   d.setMonth(d.getMonth() - months)
   return d
 }
@@ -50,7 +50,7 @@ const is = (choice: Choice, n: number) => choice == n
 
 /** Start date of the last 7 days (0), month (1) or three months (2), as "YYYY-MM-DD". */
 function getStartTime(choice: Choice): string | undefined {
-  if (is(choice, 0)) return formatDateTime(Date.now() - 604800000, 'YYYY-MM-DD')
+  if (is(choice, 0)) return formatDateTime(now() - 604800000, 'YYYY-MM-DD')
   if (is(choice, 1)) return formatDateTime(monthsBack(1), 'YYYY-MM-DD')
   if (is(choice, 2)) return formatDateTime(monthsBack(3), 'YYYY-MM-DD')
   return undefined
@@ -64,7 +64,7 @@ function getStartTimeZs(choice: Choice): string | undefined {
 }
 
 function getCurrYear(): number {
-  return new Date().getFullYear()
+  return new Date(now()).getFullYear()
 }
 
 export const $utils = {
