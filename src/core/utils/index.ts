@@ -1,7 +1,8 @@
 import { getCurrentPages, now } from '@/platform'
 import { dateText, type DateFormat, type FormatArg, type TimeValue } from './dateText'
 
-type AnyRecord = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+// lists copy key by key too: their indices are the keys
+type CopyTarget = Record<string, unknown> | unknown[]
 
 /** Route of the page on top of the stack ("pages/home/home"); "" while no page is open. */
 function getCurPage(): string {
@@ -14,10 +15,10 @@ function getCurPage(): string {
 }
 
 /** Copies `source` into `target` (a new record when absent); nested lists and records are copied anew. */
-function deepClone<T extends object>(target: AnyRecord | null | undefined, source: T): T {
-  const out: AnyRecord = target ?? {}
+function deepClone<T extends object>(target: CopyTarget | null | undefined, source: T): T {
+  const out = (target ?? {}) as Record<string, unknown>
   for (const key of Object.keys(source)) {
-    const value = (source as AnyRecord)[key]
+    const value = (source as Record<string, unknown>)[key]
     if (Array.isArray(value)) out[key] = deepClone([], value)
     else if (value !== null && typeof value === 'object') out[key] = deepClone({}, value)
     else out[key] = value
