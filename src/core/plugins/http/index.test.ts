@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { setHttpTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { dialogState, resetDialogs, showLoading, showToast } from '@/platform/dialogs'
 import { MemoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
@@ -8,7 +8,7 @@ import { useLocalCipher } from '@/core/crypto/requestCipher'
 import { buildApi, $api } from '@/core/api'
 import { config } from '@/core/config'
 import { setSettingsForTest, settings } from '@/core/settings'
-import { $http, getUpload, isSessionEndCode, isSuccessCode, pageCount, resetHttpClientForTest, type HideLoadingType, type HttpOptions } from '.'
+import { $http, getUpload, isSessionEndCode, isSuccessCode, pageCount, resetHttpClientForTest, type ApiEnvelope, type HideLoadingType, type HttpOptions } from '.'
 
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(), getCurrentPages: vi.fn(() => []) }))
 vi.mock('@/platform/dialogs', async importOriginal => {
@@ -321,6 +321,15 @@ describe('a request that cannot be prepared', () => {
     call()
     expect(dialogState.loading).not.toBeNull()
     logged.mockRestore()
+  })
+})
+
+describe('answer types', () => {
+  it('an answer is unknown until the caller names its shape; the loading rule is one of three', () => {
+    expectTypeOf<ApiEnvelope['data']>().toBeUnknown()
+    $http({ url: $api.getUserInfo, success: res => expectTypeOf(res.data).toBeUnknown() })
+    $http<{ items: string[] }>({ url: $api.getUserInfo, success: res => expectTypeOf(res.data.items).toEqualTypeOf<string[]>() })
+    expectTypeOf<NonNullable<HttpOptions['hideLoadingType']>>().toEqualTypeOf<'0' | '1' | '2'>()
   })
 })
 

@@ -99,7 +99,7 @@ export function resetHttpClientForTest(): void {
   pendingToasts.clear()
 }
 
-function isCounted(type: string | undefined): boolean {
+function isCounted(type: HideLoadingType | undefined): boolean {
   return isBlank(type)
 }
 
@@ -205,7 +205,7 @@ function toastLater(text: string): void {
 }
 
 // Loading after a request ended without an answer: the indicator must not outlive it.
-function endWithoutAnswer(type: string | undefined): void {
+function endWithoutAnswer(type: HideLoadingType | undefined): void {
   if (isCounted(type)) loadingCount = Math.max(0, loadingCount - 1)
   else hideLoading()
   if (loadingCount === 0) hideLoading()
