@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { toast } from '@/platform'
+import { toast, usePageTimers } from '@/platform'
 import { $api } from '@/core/api'
 import { isRecord } from '@/core/guards'
 import { SESSION_ENDED, TOAST_DELAY } from '@/core/plugins/http'
@@ -22,6 +22,7 @@ export function statisticsFailedText(reason: unknown): string {
  */
 export function usePlannedTrip(requests: PageRequests) {
   const statistics = requests.latest('statistics')
+  const timers = usePageTimers()
   const backLater = useDelayedBack()
   const mapPlanData = ref<MapPlanData>({})
   let state: 'none' | 'asking' | 'answered' | 'failed' = 'none'
@@ -47,7 +48,7 @@ export function usePlannedTrip(requests: PageRequests) {
         // an ended session has its own toast and leaves the page
         if (reason === SESSION_ENDED) return
         // after the client's own toast, so that this one stays
-        setTimeout(requests.guard(() => toast(statisticsFailedText(reason))), TOAST_DELAY)
+        timers.later(TOAST_DELAY, () => toast(statisticsFailedText(reason)))
       },
     })
   }
