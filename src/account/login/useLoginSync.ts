@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { hideLoading, showToast, setStorageSync } from '@/platform'
+import { hideLoading, toast, setStorageSync } from '@/platform'
 import { isRecord } from '@/core/guards'
 import { defaultSettingInfo, useStore, type UserInfo } from '@/core/store'
 import type { AccountCalls } from './calls'
@@ -21,7 +21,7 @@ export function useLoginSync(calls: AccountCalls) {
   function holdLogin(data: unknown): boolean {
     if (!isLoginRecord(data)) {
       hideLoading()
-      showToast({ title: '登录失败', icon: 'none', duration: 2000 })
+      toast('登录失败')
       return false
     }
     setStorageSync('userInfo', data)
