@@ -1,6 +1,5 @@
 // What the login pages hand each other. It lives in memory only: a number, an SMS code or a WeChat id
 // never goes into a page address or storage, and a reload or a typed address finds it empty.
-import { navigateTo } from '@/platform'
 
 /** "4" login or registration of a new number, "3" password reset */
 export type SmsUsage = '4' | '3'
@@ -32,9 +31,3 @@ export const hasCheckedCode = (usage: SmsUsage, f: Readonly<LoginFlow> = flow) =
 
 /** The binding page needs the WeChat user's id from the login answer. */
 export const hasWechatIds = (f: Readonly<LoginFlow> = flow) => f.openId !== ''
-
-/** Hands the number on to the code page, for a login ("4") or a password reset ("3"). */
-export function toCodePage(phone: string, smsUsage: SmsUsage): void {
-  updateLoginFlow({ phone, smsUsage, smsCode: '' })
-  navigateTo({ url: '/pages/login/loginCode/loginCode' })
-}
