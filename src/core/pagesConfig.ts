@@ -1,4 +1,5 @@
 import type { AppDef, RouteDef, TitleButton } from '@/platform/routes'
+import { BRAND_COLOR } from './theme'
 
 const btn = (text: string, color?: string): TitleButton => ({ text, color, fontSize: '16px', id: 'rightMenu', index: 0 })
 
@@ -83,7 +84,7 @@ export const appDef: AppDef = {
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   tabBar: {
     color: '#7A7E83',
-    selectedColor: '#1aba94',
+    selectedColor: BRAND_COLOR,
     backgroundColor: '#ffffff',
     list: [
       { text: '首页', pagePath: 'pages/home/home', iconPath: 'static/img/tabBar/home.png', selectedIconPath: 'static/img/tabBar/home_selected.png' },

@@ -7,7 +7,7 @@ import { createRequestOwner, usePageRequests, type PageRequests } from './reques
 
 function fakeSender() {
   const sent: HttpOptions[] = []
-  return { sent, send: (o: HttpOptions) => { sent.push(o) }, answer: (i: number, data: unknown) => { sent[i].complete?.({ statusCode: 200, data: {}, header: {} }); sent[i].success?.({ code: 0, msg: '', data }) } }
+  return { sent, send: <T>(o: HttpOptions<T>) => { sent.push(o as HttpOptions) }, answer: (i: number, data: unknown) => { sent[i].complete?.({ statusCode: 200, data: {}, header: {} }); sent[i].success?.({ code: 0, msg: '', data }) } }
 }
 
 describe('request owner', () => {
@@ -38,8 +38,8 @@ describe('request owner', () => {
     const f = fakeSender()
     const owner = createRequestOwner(f.send)
     const list: string[] = []
-    owner.latest('list').$http({ url: '/l', success: r => list.push(r.data) })
-    owner.latest('list').$http({ url: '/l', success: r => list.push(r.data) })
+    owner.latest('list').$http<string>({ url: '/l', success: r => list.push(r.data) })
+    owner.latest('list').$http<string>({ url: '/l', success: r => list.push(r.data) })
     for (const i of order) f.answer(i, i === 0 ? 'first' : 'second')
     expect(list).toEqual(shown)
   })

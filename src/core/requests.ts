@@ -5,16 +5,20 @@ import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { hideLoading, loadingShownBy } from '@/platform/dialogs'
 import { usePageContext } from '@/platform/hooks'
 import type { PageContext } from '@/platform/router'
-import { $http as send, releaseRequestsOf, REQUEST_OWNER, type HttpOptions, type RequestHolder } from '@/core/plugins/http'
+import { $http as send, releaseRequestsOf, REQUEST_OWNER, type HideLoadingType, type HttpOptions, type RequestHolder } from '@/core/plugins/http'
+
+// `never[]`: a handler of any argument types fits
+type Handler = (...a: never[]) => void
 
 /** The callbacks of `$http` and of every call built on it (station calls, uploads). */
 export interface Callbacks {
-  success?: (...a: any[]) => void // eslint-disable-line @typescript-eslint/no-explicit-any
-  fail?: (...a: any[]) => void // eslint-disable-line @typescript-eslint/no-explicit-any
-  complete?: (...a: any[]) => void // eslint-disable-line @typescript-eslint/no-explicit-any
+  hideLoadingType?: HideLoadingType
+  success?: Handler
+  fail?: Handler
+  complete?: Handler
 }
 
-export type Sender = <T = any>(options: HttpOptions<T>) => void // eslint-disable-line @typescript-eslint/no-explicit-any
+export type Sender = <T = unknown>(options: HttpOptions<T>) => void
 
 export interface RequestGroup {
   /** `$http` whose callbacks run only while the owner lives (and, for a latest group, only for the newest request) */
@@ -68,7 +72,7 @@ export function createRequestOwner(sender: Sender = send, page: PageContext | nu
       const fn = handlers![name]!
       ;(out as Callbacks)[name] = (...a: unknown[]) => {
         if (!answered) { answered = true; pending -= 1 }
-        if (alive && isCurrent()) { fn(...a); return }
+        if (alive && isCurrent()) { (fn as (...a: unknown[]) => void)(...a); return }
         if (!droppedOnce) { droppedOnce = true; dropped(request, pageCloses) }
       }
     }

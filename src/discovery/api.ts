@@ -2,7 +2,7 @@
 import type { ApiCatalogue } from '@/core/api'
 import type { HttpOptions } from '@/core/plugins/http'
 import type { Sender } from '@/core/requests'
-import { getThis } from '@/core/services'
+import { getThis, type Services } from '@/core/services'
 import { PAGE_SIZE, type NewsItem, type NewsPage } from './records'
 
 export type CallHandlers<T> = Pick<HttpOptions<T>, 'success' | 'fail' | 'complete'>
@@ -24,9 +24,8 @@ export const detailQuery = (newsId: string) => ({ type: '1', publishStatus: '2',
 export const collectionPages = (pageOffset: number) => ({ pageSize: PAGE_SIZE, pageOffset, type: 1, publishStatus: 2 })
 
 /** The catalogue and the request function as natively rendered pages reach them: through the app instance. */
-export function appServices(): { $api: ApiCatalogue; $http: Sender } {
-  const app = getThis()
-  return { $api: app.$api as ApiCatalogue, $http: app.$http as Sender }
+export function appServices(): Pick<Services, '$api' | '$http'> {
+  return getThis()
 }
 
 type Key = 'newsQuery' | 'newDetail' | 'queryCollection' | 'addNewsCollection' | 'deleteNewsCollection' | 'my_myCollection'

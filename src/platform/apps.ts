@@ -1,4 +1,4 @@
-import { showLoading, hideLoading, showToast } from './dialogs'
+import { showLoading, hideLoading, toast } from './dialogs'
 
 export interface AppProbe { pkg?: string; scheme?: string }
 export interface OpenLinkOptions { fail?: (e: { errMsg: string }) => void }
@@ -114,7 +114,7 @@ export function browserLinkOpeners(doc: Document = document, win: Window = windo
       win.addEventListener('pagehide', stop)
       openers.timeOut = setTimeout(() => {
         stop()
-        showToast({ title: '本机未安装指定的地图应用!', duration: 2000, icon: 'none' })
+        toast('本机未安装指定的地图应用!')
       }, 2000)
     },
   }

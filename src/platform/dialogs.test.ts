@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { dialogState, showToast, showLoading, hideLoading, showActionSheet, answerActionSheet, showModal, answerModal, showAlert, resetDialogs } from './dialogs'
+import { dialogState, showToast, toast, showLoading, hideLoading, showActionSheet, answerActionSheet, showModal, answerModal, showAlert, resetDialogs } from './dialogs'
 import { makeStack } from './testing/stack'
 
 describe('dialogs', () => {
@@ -14,6 +14,15 @@ describe('dialogs', () => {
     vi.advanceTimersByTime(600) // the first toast's timer must not close the second
     expect(dialogState.toast?.title).toBe('second')
     vi.advanceTimersByTime(1400)
+    expect(dialogState.toast).toBeNull()
+  })
+
+  it('a message is a text toast, without mask, that stays two seconds', () => {
+    toast('保存成功!')
+    expect(dialogState.toast).toMatchObject({ title: '保存成功!', icon: 'none', mask: false })
+    vi.advanceTimersByTime(1999)
+    expect(dialogState.toast?.title).toBe('保存成功!')
+    vi.advanceTimersByTime(1)
     expect(dialogState.toast).toBeNull()
   })
 

@@ -54,6 +54,10 @@ export function showToast(opts: { title: string; icon?: ToastState['icon']; dura
   dialogState.toast = { title: String(opts.title ?? ''), icon: opts.icon ?? 'success', mask: !!opts.mask, id }
   toastTimer = setTimeout(() => { if (dialogState.toast?.id === id) dialogState.toast = null }, opts.duration ?? 1500)
 }
+/** A message: text only, for two seconds, as the platform's own messages and the app's are shown. */
+export function toast(title: string): void {
+  showToast({ title, icon: 'none', duration: 2000 })
+}
 export function hideToast(): void {
   if (toastTimer) clearTimeout(toastTimer)
   dialogState.toast = null

@@ -1,7 +1,7 @@
 // What the trip pages on the native map view share: the route's coordinate texts, the map's centre,
 // markers and lines, and the two map buttons' re-centring.
 import { markRaw, onBeforeUnmount, reactive, ref, shallowRef, computed } from 'vue'
-import { hideLoading, onUnload, showLoading, showToast } from '@/platform'
+import { hideLoading, onUnload, showLoading, toast, usePageTimers } from '@/platform'
 import { coordinate, type Coordinate, type MapMarker, type MapViewHandle } from '@/platform/map'
 import { $api } from '@/core/api'
 import { useStore } from '@/core/store'
@@ -69,7 +69,7 @@ export function useRouteIndicator(options: { limit?: number } = {}) {
     hideLoading()
     return true
   }
-  const fail = () => { if (end()) showToast({ title: ROUTE_NOT_MADE, icon: 'none', duration: 2000 }) }
+  const fail = () => { if (end()) toast(ROUTE_NOT_MADE) }
   onUnload(end)
   onBeforeUnmount(() => clearTimeout(timer))
   return {
@@ -94,12 +94,7 @@ export function useNativeMap() {
   // fixed places: an answer fills its own place whenever it comes
   const places = shallowRef<Array<RoutePolyline | undefined>>([])
   const polylines = computed(() => places.value.filter((p): p is RoutePolyline => !!p))
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => { timers.delete(t); fn() }, ms)
-    timers.add(t)
-  }
-  onBeforeUnmount(() => { for (const t of timers) clearTimeout(t); timers.clear() })
+  const { later } = usePageTimers()
 
   function centreOn(lng: Coord, lat: Coord) {
     centre.longitude = lng

@@ -1,9 +1,10 @@
 import { ref } from 'vue'
-import { navigateBack, showToast } from '@/platform'
+import { toast, usePageTimers } from '@/platform'
 import { $api } from '@/core/api'
 import { isRecord } from '@/core/guards'
 import { SESSION_ENDED, TOAST_DELAY } from '@/core/plugins/http'
 import type { PageRequests } from '@/core/requests'
+import { useDelayedBack } from '@/core/delayedBack'
 import type { MapPlanData, RouterData } from './records'
 
 export const STATISTICS_FAILED = '行程统计获取失败'
@@ -21,6 +22,8 @@ export function statisticsFailedText(reason: unknown): string {
  */
 export function usePlannedTrip(requests: PageRequests) {
   const statistics = requests.latest('statistics')
+  const timers = usePageTimers()
+  const backLater = useDelayedBack()
   const mapPlanData = ref<MapPlanData>({})
   let state: 'none' | 'asking' | 'answered' | 'failed' = 'none'
   let last: { body: Record<string, unknown>; trip: RouterData } | null = null
@@ -45,7 +48,7 @@ export function usePlannedTrip(requests: PageRequests) {
         // an ended session has its own toast and leaves the page
         if (reason === SESSION_ENDED) return
         // after the client's own toast, so that this one stays
-        setTimeout(requests.guard(() => showToast({ title: statisticsFailedText(reason), icon: 'none', duration: 2000 })), TOAST_DELAY)
+        timers.later(TOAST_DELAY, () => toast(statisticsFailedText(reason)))
       },
     })
   }
@@ -57,8 +60,8 @@ export function usePlannedTrip(requests: PageRequests) {
       data: { ...mapPlanData.value },
       success: () => {
         saved = true
-        showToast({ title: '保存成功!', icon: 'none', duration: 2000 })
-        setTimeout(requests.guard(() => navigateBack({ delta: 2 })), 500)
+        toast('保存成功!')
+        backLater(2)
       },
       complete: () => { saving = false },
     })
@@ -71,7 +74,7 @@ export function usePlannedTrip(requests: PageRequests) {
       ask(last.body, last.trip)
       return
     }
-    if (state !== 'answered') { showToast({ title: '路线生成中!', icon: 'none', duration: 2000 }); return }
+    if (state !== 'answered') { toast('路线生成中!'); return }
     send()
   }
 

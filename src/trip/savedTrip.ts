@@ -1,10 +1,11 @@
 // One saved trip, as its detail pages open it: its key and route from the query, its record from
 // `my_detailQuery`, navigation to its end through its stops, and its deletion.
 import { ref } from 'vue'
-import { navigateBack, showModal, showToast } from '@/platform'
+import { showModal, toast } from '@/platform'
 import { $api } from '@/core/api'
 import { isRecord } from '@/core/guards'
 import type { PageRequests } from '@/core/requests'
+import { useDelayedBack } from '@/core/delayedBack'
 import { $compatibleApp, type ViaPoint } from '@/core/utils/compatibleApp'
 import { readRouterData, type MapPlanData, type RouterData } from './records'
 import { coordText } from './nativeMap'
@@ -22,6 +23,7 @@ export function viaPointsOf(trip: RouterData | null | undefined): ViaPoint[] {
 }
 
 export function useSavedTrip(requests: PageRequests) {
+  const backLater = useDelayedBack()
   const id = ref('')
   const routerData = ref<RouterData | null>(null)
   const record = ref<MapPlanData>({})
@@ -74,8 +76,8 @@ export function useSavedTrip(requests: PageRequests) {
           url: $api.my_deleteById,
           data: { id: id.value },
           success: () => {
-            showToast({ title: '删除成功!', icon: 'none', duration: 2000 })
-            setTimeout(requests.guard(() => navigateBack({ delta: 1 })), 500)
+            toast('删除成功!')
+            backLater()
           },
           fail: () => { deleting = false },
         })

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
-import { hideLoading, showToast, setStorageSync } from '@/platform'
+import { hideLoading, toast, setStorageSync } from '@/platform'
 import { isRecord } from '@/core/guards'
 import { defaultSettingInfo, useStore, type UserInfo } from '@/core/store'
-import type { AccountCalls } from './calls'
+import type { AccountCalls, CallHandlers } from './calls'
 import { clearLoginFlow } from './flow'
 
 /** A login answer's `data` that can hold a session: a record with a token. */
@@ -21,7 +21,7 @@ export function useLoginSync(calls: AccountCalls) {
   function holdLogin(data: unknown): boolean {
     if (!isLoginRecord(data)) {
       hideLoading()
-      showToast({ title: '登录失败', icon: 'none', duration: 2000 })
+      toast('登录失败')
       return false
     }
     setStorageSync('userInfo', data)
@@ -64,7 +64,19 @@ export function useLoginSync(calls: AccountCalls) {
     else end()
   }
 
-  return { upUserInfo, holdLogin, getSettingInfo, getInfo, finish, completeLogin }
+  /**
+   * A step that makes the login possible (a new password, a binding), then that login, under one loader:
+   * the step keeps it up and the login's answer closes it.
+   */
+  function loginAfter(step: (h: CallHandlers<unknown>) => void, login: (h: CallHandlers<unknown>) => void, end: () => void) {
+    step({
+      hideLoadingType: '0',
+      success: () => login({ hideLoadingType: '1', success: res => completeLogin(res.data, end), fail: end }),
+      fail: end,
+    })
+  }
+
+  return { upUserInfo, holdLogin, getSettingInfo, getInfo, finish, completeLogin, loginAfter }
 }
 
 export type LoginSync = ReturnType<typeof useLoginSync>

@@ -7,6 +7,7 @@ import {
   vmltSm2decrypt,
 } from './bodyCipher'
 import { makeTestKeys } from './testKeys'
+import { setClock } from '@/platform/clock'
 
 const keys = makeTestKeys()
 const utf8Length = (text: string) => new TextEncoder().encode(text).length
@@ -112,16 +113,30 @@ describe('generateSalt', () => {
     expect(generateSalt()).toMatch(/^[0-9A-Za-z]{16}$/)
   })
 
+  // 9301 × t is past 2^53, so the reference works in BigInt.
+  const saltAt = (t: number) => {
+    const r = Number((9301n * BigInt(t) + 49297n) % 233280n)
+    return [3, 7, 11, 13, 17, 19, 23, 29, 31, 37, 41, 43, 47, 53, 59, 61]
+      .map(f => '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'[Math.floor((62 * ((r * f) % 233280)) / 233280)])
+      .join('')
+  }
+
   it('stays exact for present-day clock values', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const t = 1735200000000
     vi.setSystemTime(t)
-    // 9301 × t is past 2^53, so the reference works in BigInt.
-    const r = Number((9301n * BigInt(t) + 49297n) % 233280n)
-    const expected = [3, 7, 11, 13, 17, 19, 23, 29, 31, 37, 41, 43, 47, 53, 59, 61]
-      .map(f => '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'[Math.floor((62 * ((r * f) % 233280)) / 233280)])
-      .join('')
-    expect(generateSalt()).toBe(expected)
+    expect(generateSalt()).toBe(saltAt(t))
+  })
+
+  it('reads the platform clock, not the system\'s', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(1735200000000)
+    setClock(() => 1767225600007)
+    try {
+      expect(generateSalt()).toBe(saltAt(1767225600007))
+    } finally {
+      setClock(null)
+    }
   })
 })
 

@@ -1,4 +1,6 @@
 import { sm3 } from 'sm-crypto-v2'
+// the clock module alone: this code also runs in the cipher worker, which has no page platform
+import { now } from '@/platform/clock'
 import { bodySymKey, privateKey, publicKeyTable, publicPoint, symKeyTable } from './keys'
 import { sm2DecryptText, sm2EncryptText, sm4DecryptText, sm4EncryptText } from './primitives'
 
@@ -26,7 +28,7 @@ export function generateSalt(): string {
   const { multiplier, addend, modulus, factors } = saltSettings
   let salt = ''
   for (const factor of factors) {
-    const t = Date.now()
+    const t = now()
     // Reduce t first: multiplier × t would pass 2^53 and lose digits.
     let r = (multiplier * (t % modulus) + addend) % modulus
     r = (r * factor) % modulus

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { getStorageSync, setStorageSync, removeStorageSync, getCurrentPages, navigateTo, navigateBack, switchTab, showToast } from '@/platform'
+import { getStorageSync, setStorageSync, removeStorageSync, getCurrentPages, navigateTo, navigateBack, switchTab, toast } from '@/platform'
 import { $compatibleApp } from '@/core/utils/compatibleApp'
 import { isBlank, isRecord, toText } from '@/core/guards'
 import {
@@ -104,7 +104,7 @@ export const useStore = defineStore('main', {
         if (!isBlank(station?.stationlat)) {
           $compatibleApp.openMap(station.stationlat as string, station.stationlng as string, toText(station.stationname))
         } else {
-          showToast({ title: '当前充电站信息有误!', icon: 'none', duration: 2000 })
+          toast('当前充电站信息有误!')
         }
       })
     },

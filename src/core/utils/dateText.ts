@@ -1,3 +1,4 @@
+import { now } from '@/platform'
 import { isBlank } from '@/core/guards'
 
 export type DateFormat = 'YYYY-MM-DD HH:mm:ss' | 'YYYY-MM-DD HH:mm' | 'YYYY-MM-DD'
@@ -8,7 +9,7 @@ export type FormatArg<F extends DateFormat = DateFormat> = F | '' | null | undef
 
 /** The moment a time value or date text stands for; now when absent, empty or 0. */
 export function readMoment(time?: TimeValue): Date {
-  if (isBlank(time) || time === 0) return new Date()
+  if (isBlank(time) || time === 0) return new Date(now())
   // "YYYY-MM-DD HH:mm" is not a portable date text; with slashes every engine reads it as local time
   if (typeof time === 'string' && /^\d{4}-\d{1,2}-\d{1,2}( \d{1,2}:\d{1,2}(:\d{1,2})?)?$/.test(time)) return new Date(time.replace(/-/g, '/'))
   return new Date(time)

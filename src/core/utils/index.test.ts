@@ -8,6 +8,8 @@ vi.mock('@/platform/router', () => ({
   },
 }))
 
+import { setClock } from '@/platform/clock'
+import { $compatibleApp } from './compatibleApp'
 import { $utils, type UtilsDateFormat } from './index'
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => {
@@ -79,6 +81,23 @@ describe('range starts', () => {
   it('getCurrYear reads the clock', () => {
     at(2031, 6, 1)
     expect($utils.getCurrYear()).toBe(2031)
+  })
+})
+
+describe('the time of day comes from the platform clock, not the system\'s', () => {
+  afterEach(() => { setClock(null) })
+  it.each([
+    { name: 'formatDateTime()', run: () => $utils.formatDateTime(), out: '2031-06-01 8:30:00' },
+    { name: 'formatDateTime(0)', run: () => $utils.formatDateTime(0, 'YYYY-MM-DD'), out: '2031-06-01' },
+    { name: 'the platform helpers\' formatDateTime()', run: () => $compatibleApp.formatDateTime('YYYY-MM-DD HH:mm'), out: '2031-06-01 8:30' },
+    { name: 'getStartTime(0)', run: () => $utils.getStartTime(0), out: '2031-05-25' },
+    { name: 'getStartTime(1)', run: () => $utils.getStartTime(1), out: '2031-05-01' },
+    { name: 'getStartTimeZs(3)', run: () => $utils.getStartTimeZs(3), out: '2030-06-01 00:00:00' },
+    { name: 'getCurrYear()', run: () => $utils.getCurrYear(), out: 2031 },
+  ])('$name', ({ run, out }) => {
+    at(2020, 1, 1)
+    setClock(() => new Date(2031, 5, 1, 8, 30).getTime())
+    expect(run()).toBe(out)
   })
 })
 

@@ -1,7 +1,8 @@
-import { getCurrentPages } from '@/platform'
+import { getCurrentPages, now } from '@/platform'
 import { dateText, type DateFormat, type FormatArg, type TimeValue } from './dateText'
 
-type AnyRecord = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+// lists copy key by key too: their indices are the keys
+type CopyTarget = Record<string, unknown> | unknown[]
 
 /** Route of the page on top of the stack ("pages/home/home"); "" while no page is open. */
 function getCurPage(): string {
@@ -14,10 +15,10 @@ function getCurPage(): string {
 }
 
 /** Copies `source` into `target` (a new record when absent); nested lists and records are copied anew. */
-function deepClone<T extends object>(target: AnyRecord | null | undefined, source: T): T {
-  const out: AnyRecord = target ?? {}
+function deepClone<T extends object>(target: CopyTarget | null | undefined, source: T): T {
+  const out = (target ?? {}) as Record<string, unknown>
   for (const key of Object.keys(source)) {
-    const value = (source as AnyRecord)[key]
+    const value = (source as Record<string, unknown>)[key]
     if (Array.isArray(value)) out[key] = deepClone([], value)
     else if (value !== null && typeof value === 'object') out[key] = deepClone({}, value)
     else out[key] = value
@@ -37,7 +38,7 @@ function formatDateTime(time?: TimeValue, format?: FormatArg<UtilsDateFormat>): 
 
 // Calendar month steps: a day the earlier month lacks runs on into the next one (31 March - 1 = 3 March).
 function monthsBack(months: number): Date {
-  const d = new Date()
+  const d = new Date(now())
   d.setMonth(d.getMonth() - months)
   return d
 }
@@ -50,7 +51,7 @@ const is = (choice: Choice, n: number) => choice == n
 
 /** Start date of the last 7 days (0), month (1) or three months (2), as "YYYY-MM-DD". */
 function getStartTime(choice: Choice): string | undefined {
-  if (is(choice, 0)) return formatDateTime(Date.now() - 604800000, 'YYYY-MM-DD')
+  if (is(choice, 0)) return formatDateTime(now() - 604800000, 'YYYY-MM-DD')
   if (is(choice, 1)) return formatDateTime(monthsBack(1), 'YYYY-MM-DD')
   if (is(choice, 2)) return formatDateTime(monthsBack(3), 'YYYY-MM-DD')
   return undefined
@@ -64,7 +65,7 @@ function getStartTimeZs(choice: Choice): string | undefined {
 }
 
 function getCurrYear(): number {
-  return new Date().getFullYear()
+  return new Date(now()).getFullYear()
 }
 
 export const $utils = {

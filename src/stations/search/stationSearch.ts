@@ -6,6 +6,7 @@ import {
 } from '@/platform'
 import { $api } from '@/core/api'
 import { usePageRequests } from '@/core/requests'
+import { useDelayedBack } from '@/core/delayedBack'
 import { useStore } from '@/core/store'
 import { stationApi } from '@/stations/api'
 import type { StationRecord } from '@/stations/records'
@@ -23,6 +24,7 @@ const BACK_DELAY = 300
 export function useStationSearch(variant: SearchVariant) {
   const store = useStore()
   const req = usePageRequests()
+  const backLater = useDelayedBack(BACK_DELAY)
 
   // both search pages keep this list: what one stored while the other was open counts
   const storedHistory = () => readHistory(getStorageSync(HISTORY_KEY))
@@ -111,7 +113,7 @@ export function useStationSearch(variant: SearchVariant) {
       return
     }
     callPageBelow('confirmQuery', record)
-    setTimeout(req.guard(() => navigateBack({ delta: 1 })), BACK_DELAY)
+    backLater()
   }
 
   const leave = () => navigateBack({ delta: 1 })

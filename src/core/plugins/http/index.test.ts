@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { setHttpTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { dialogState, resetDialogs, showLoading, showToast } from '@/platform/dialogs'
 import { MemoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
@@ -9,7 +9,7 @@ import { buildApi, $api } from '@/core/api'
 import { config } from '@/core/config'
 import { setSettingsForTest, settings } from '@/core/settings'
 import { createRequestOwner, type PageRequests } from '@/core/requests'
-import { $http, getUpload, isSessionEndCode, isSuccessCode, pageCount, resetHttpClientForTest, type HttpOptions } from '.'
+import { $http, getUpload, isSessionEndCode, isSuccessCode, pageCount, resetHttpClientForTest, type ApiEnvelope, type HideLoadingType, type HttpOptions } from '.'
 
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(), getCurrentPages: vi.fn(() => []) }))
 vi.mock('@/platform/dialogs', async importOriginal => {
@@ -97,7 +97,7 @@ describe('loading indicator', () => {
       const [verb, target] = step.split(' ')
       const [id, type] = target.split(':')
       if (verb === 'send') {
-        call({ hideLoadingType: type })
+        call({ hideLoadingType: type as HideLoadingType | undefined })
         requests.set(id, lastSent())
       } else if (verb === 'ok') await requests.get(id)!.answer(200, ok)
       else if (verb === 'bad') await requests.get(id)!.answer(200, bad)
@@ -144,7 +144,7 @@ describe('loading indicator of request owners', () => {
       else {
         const [id, type] = what.split(/[:~]/)
         const send = what.includes('~') ? owners[who].latest('k').$http : owners[who].$http
-        send({ url: $api.getUserInfo, hideLoadingType: type, success: () => {} })
+        send({ url: $api.getUserInfo, hideLoadingType: type as HideLoadingType | undefined, success: () => {} })
         await flush()
         requests.set(id, lastSent())
       }
@@ -383,6 +383,15 @@ describe('a request that cannot be prepared', () => {
     call()
     expect(dialogState.loading).not.toBeNull()
     logged.mockRestore()
+  })
+})
+
+describe('answer types', () => {
+  it('an answer is unknown until the caller names its shape; the loading rule is one of three', () => {
+    expectTypeOf<ApiEnvelope['data']>().toBeUnknown()
+    $http({ url: $api.getUserInfo, success: res => expectTypeOf(res.data).toBeUnknown() })
+    $http<{ items: string[] }>({ url: $api.getUserInfo, success: res => expectTypeOf(res.data.items).toEqualTypeOf<string[]>() })
+    expectTypeOf<NonNullable<HttpOptions['hideLoadingType']>>().toEqualTypeOf<'0' | '1' | '2'>()
   })
 })
 

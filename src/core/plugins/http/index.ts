@@ -11,8 +11,7 @@ import { config } from '@/core/config'
 import { settings } from '@/core/settings'
 
 /** Body of every backend answer. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export interface ApiEnvelope<T = any> {
+export interface ApiEnvelope<T = unknown> {
   code: number | string
   msg: string
   data: T
@@ -41,16 +40,17 @@ export interface RequestHolder { readonly alive: boolean; readonly page: PageCon
 export const REQUEST_OWNER = Symbol('request owner')
 export interface OwnedBy { holder: RequestHolder; request: object }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export interface HttpOptions<T = any> {
+/** absent: counted; "0": shown, not counted; "1": nothing; "2": hidden when the answer arrives */
+export type HideLoadingType = '0' | '1' | '2'
+
+export interface HttpOptions<T = unknown> {
   url: string
   data?: Record<string, unknown>
   header?: Record<string, string>
   method?: string
   timeout?: number
   dataType?: string
-  /** absent: counted; "0": shown, not counted; "1": nothing; "2": hidden when the answer arrives */
-  hideLoadingType?: string
+  hideLoadingType?: HideLoadingType
   success?: (res: ApiEnvelope<T>) => void
   fail?: (err: unknown) => void
   complete?: (raw: HttpRaw) => void
@@ -95,7 +95,8 @@ let lastRelaunchAt = Number.NEGATIVE_INFINITY
  * transport gets). Requests the cipher worker sends itself never pass here: they go only where the
  * transport is the browser's fetch, which tests replace.
  */
-export type RequestObserver = (options: HttpOptions, req: HttpRequest) => void
+// `never`: the observer reads what was asked, whatever answer type the caller expects
+export type RequestObserver = (options: HttpOptions<never>, req: HttpRequest) => void
 let observer: RequestObserver | null = null
 
 /** Tests: watch what callers asked of the client; the app never sets one. */
@@ -113,7 +114,7 @@ export function resetHttpClientForTest(): void {
   pendingToasts.clear()
 }
 
-function isCounted(type: string | undefined): boolean {
+function isCounted(type: HideLoadingType | undefined): boolean {
   return isBlank(type)
 }
 
@@ -303,8 +304,7 @@ function judge(res: HttpResponse): Outcome {
 }
 
 /** Sends one backend request; results arrive through `success`, `fail` and `complete`. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function $http<T = any>(options: HttpOptions<T>): void {
+export function $http<T = unknown>(options: HttpOptions<T>): void {
   const url = options.url
   const method = (options.method || 'POST').toUpperCase()
   const timeout = options.timeout ?? 120000

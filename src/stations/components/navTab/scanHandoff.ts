@@ -1,4 +1,4 @@
-import { showToast } from '@/platform/dialogs'
+import { toast } from '@/platform/dialogs'
 import type { ScanArgument, ScanHost, ScanMixin } from '@/stations/utils/mixin/scanMixin'
 
 export type { ScanArgument }
@@ -21,7 +21,7 @@ export function createScanHandoff(host: ScanHost, load: ScanMixinLoader = loadMi
       // a chunk that did not load (offline): the next scan tries again
       mixin = null
       console.error('scan-to-charge did not load', e instanceof Error ? e.message : '')
-      showToast({ title: LOAD_FAILED, icon: 'none', duration: 2000 })
+      toast(LOAD_FAILED)
       return
     }
     scan.scanCode(arg)

@@ -1,4 +1,5 @@
 import { latLngOf, type MapMarker } from '@/platform/map'
+import { BRAND_COLOR } from '@/core/theme'
 
 /** The point a location map shows: where its one marker stands and its label. */
 export interface MapAddress { longitude?: unknown; latitude?: unknown; name?: unknown; [k: string]: unknown }
@@ -26,6 +27,6 @@ export function pointMarkers(address: MapAddress | undefined, icon: string): Map
     iconPath: icon,
     width: 24,
     height: 32,
-    label: { content: name, anchorX: 0, anchorY: -22, color: '#1ABA94', fontSize: 10, borderRadius: 2, padding: 2 },
+    label: { content: name, anchorX: 0, anchorY: -22, color: BRAND_COLOR, fontSize: 10, borderRadius: 2, padding: 2 },
   }]
 }

@@ -20,7 +20,7 @@ describe('location map pages', () => {
     expect(map.props).toMatchObject({ scale: 14, showLocation: true })
     expect(map.props.markers).toEqual([expect.objectContaining({
       id: 0, latitude: 28.6833, longitude: 115.8583, iconPath: expect.stringMatching(/img\/dq\.png$/),
-      label: { content: '充电站', anchorX: 0, anchorY: -22, color: '#1ABA94', fontSize: 10, borderRadius: 2, padding: 2 },
+      label: { content: '充电站', anchorX: 0, anchorY: -22, color: '#1aba94', fontSize: 10, borderRadius: 2, padding: 2 },
     })])
     expect(p.root.find('.map-view__label').text()).toBe('充电站')
     p.unmount()

@@ -16,7 +16,7 @@
  * Every scan starts from fresh hand-off data, so nothing of one operator reaches the next.
  */
 import { getCurrentInstance, markRaw, reactive } from 'vue'
-import { getStorageSync, hideLoading, navigateTo, pageUrl, showAlert, showModal, showToast } from '@/platform'
+import { getStorageSync, hideLoading, navigateTo, pageUrl, showAlert, showModal, toast } from '@/platform'
 import { isAppInstalled } from '@/platform/apps'
 import { WECHAT_PROBE, wechat, type LaunchMiniProgramOptions, type ShareService } from '@/platform/wechat'
 import { isAllowedOutsideUrl } from '@/platform/webview'
@@ -95,7 +95,6 @@ export interface ScanHost {
 
 const freshScanCodeData = (): ScanCodeData => ({ deviceCode: '', authCode: '', mobile: '', pileCode: '', thirdCode: '', token: '', sign: '' })
 const text = (v: unknown) => toText(v)
-const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
 const launchType = () => (config.isConfig === 0 ? 0 : 2)
 const allowed = (url: string) => isAllowedOutsideUrl(url, { hosts: settings.operatorHosts })
 
