@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { MemoryStorage, setStorageBackend, getStorageSync } from '@/platform/storage'
-import { makeStack, routesOf } from '@/platform/testing/stack'
+import { routesOf } from '@/platform/testing/stack'
+import { createAppStack } from '@tests/harness'
 import { setSettingsForTest } from './settings'
 import { resetAppLifecycle, onAppLaunch, onAppShow } from './appLifecycle'
 import { buildStore, firstPageRoute, opensGuideFirst } from './startup'
@@ -11,7 +12,7 @@ function start(storage: Record<string, unknown>, appPattern: 'app' | 'zpk' = 'ap
   for (const [k, v] of Object.entries(storage)) mem.setItem(k, JSON.stringify(v))
   setSettingsForTest({ appPattern })
   resetAppLifecycle()
-  const { stack } = makeStack()
+  const { stack } = createAppStack()
   const store = buildStore()
   onAppLaunch()
   onAppShow()
@@ -39,6 +40,7 @@ describe('launch and show', () => {
     const { stack, store } = start({ userInfo: { tokenId: 'T' } }, 'zpk')
     expect(store.hasLogin).toBe(true)
     expect(firstPageRoute(stack, store)).toBeNull()
+    expect(routesOf(stack)).toEqual(['pages/home_zpk/home_zpk'])
   })
 
   it('puts the saved place back and stores the device id on show', async () => {

@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { makeStack, routesOf, loggingPage } from './testing/stack'
 import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, type PageStack } from './router'
 import PlatformRoot from './ui/PlatformRoot.vue'
+import { captureConsole } from '@tests/console'
 
 describe('page stack', () => {
   let stack: PageStack
@@ -29,8 +30,10 @@ describe('page stack', () => {
     ['switchTab to a plain page', () => new Promise<string>(res => switchTab({ url: '/pages/a/a', fail: e => res(e.errMsg) }))],
     ['an unknown route', () => new Promise<string>(res => navigateTo({ url: '/pages/nope/nope', fail: e => res(e.errMsg) }))],
   ])('refuses %s with a clear error and leaves the stack alone', async (_n, act) => {
+    const logged = captureConsole('error', /:fail /)
     const msg = await act()
     expect(msg).toMatch(/fail/)
+    expect(logged).toEqual([msg])
     expect(routesOf(stack)).toEqual(['pages/home/home'])
   })
 

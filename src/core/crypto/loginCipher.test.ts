@@ -1,6 +1,7 @@
 import smCrypto from 'sm-crypto'
 import { sm2, sm3 } from 'sm-crypto-v2'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { captureConsole } from '@tests/console'
 import { decryptLoginField } from '../../../demo/lib/protocol.mjs'
 import { MemoryStorage, setStorageBackend } from '@/platform/storage'
 import { setCipherKeys } from './bodyCipher'
@@ -72,7 +73,9 @@ describe('sm2Encrypt and sm2decrypt', () => {
 
   it('gives the empty result when no private key is configured', () => {
     setCipherKeys({ answerPrivateKey: '' })
+    const errors = captureConsole('error', /not configured/)
     expect(sm2decrypt(sm2Encrypt('{}').slice(2))).toBeNull()
+    expect(errors).toEqual([expect.stringContaining('SM2 private key VITE_ANSWER_PRIVATE_KEY is not configured')])
   })
 })
 

@@ -9,6 +9,7 @@ import { buildApi, $api } from '@/core/api'
 import { config } from '@/core/config'
 import { setSettingsForTest, settings } from '@/core/settings'
 import { $http, getUpload, isSessionEndCode, isSuccessCode, pageCount, resetHttpClientForTest, type HttpOptions } from '.'
+import { captureConsole } from '@tests/console'
 
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(), getCurrentPages: vi.fn(() => []) }))
 vi.mock('@/platform/dialogs', async importOriginal => {
@@ -90,6 +91,8 @@ describe('loading indicator', () => {
     { name: 'a "1" transport failure hides it',
       steps: ['send a', 'send b:1', 'drop b', 'ok a', 'send c'], shown: [1, 1, 0, 0, 1], shows: 2 },
   ])('$name', async ({ steps, shown, shows }) => {
+    // a dropped request is logged; that log has its own test
+    captureConsole('error', /错误信息/)
     const requests = new Map<string, Sent>()
     const seen: number[] = []
     for (const step of steps) {

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { dialogState } from '@/platform'
 import { RichText } from '@/platform/richText'
 import { fakeBackend, mountPage, type FakeBackend } from '@tests/harness'
 import { $api } from '@/core/api'
 import { TitleNView } from '@/discovery/components/titleNView'
+import { captureConsole } from '@tests/console'
 
 const ROUTE = 'pages/find/detailsn/detailsn'
 const ITEM = {
@@ -20,6 +21,9 @@ async function open(backend: FakeBackend, login = false) {
     platform: { device: { screen: () => ({ width: 375, height: 667, innerWidth: 375, innerHeight: 667 }) } },
   })
 }
+
+// the test DOM cannot run the sanitiser: the rich-text view says so once and shows text only
+beforeEach(() => { captureConsole('error', /rich text: the sanitiser does not work here/) })
 
 describe('news detail page', { timeout: 20000 }, () => {
   it('asks for the item and its collection state at once, and shows the item with a rewritten body', async () => {
