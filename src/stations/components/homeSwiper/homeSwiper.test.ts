@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { firstSearchDone, resetHomeLoad } from '@/stations/homeLoad'
 import { stationStack, topOf } from '../testStack'
 import { dialogState } from '@/platform/dialogs'
+import { inPage } from '@/platform/testing/page'
 import { fakeBackend, resetPlatform, type FakeBackend, type Held } from '@tests/harness'
 import HomeSwiper from './homeSwiper.vue'
 import { bannerTarget } from './banner'
@@ -18,7 +19,7 @@ beforeEach(async () => {
 })
 // the banner asks once the page has painted
 async function banner() {
-  const w = mount(HomeSwiper)
+  const w = mount(HomeSwiper, { global: { provide: inPage().provide } })
   expect(backend.requests()).toHaveLength(0)
   await new Promise(r => setTimeout(r, 0))
   return w
