@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { MemoryStorage, setStorageBackend, getStorageSync } from '@/platform/storage'
 import { routesOf } from '@/platform/testing/stack'
 import { createAppStack } from '@tests/harness'
@@ -22,6 +22,7 @@ function start(storage: Record<string, unknown>, appPattern: 'app' | 'zpk' = 'ap
 
 describe('launch and show', () => {
   beforeEach(() => setSettingsForTest())
+  afterEach(() => { vi.useRealTimers() })
 
   it.each([
     ['first start of the app edition opens the guide', {}, 'app', ['pages/index/index']],
@@ -44,9 +45,10 @@ describe('launch and show', () => {
   })
 
   it('puts the saved place back and stores the device id on show', async () => {
+    vi.useFakeTimers()
     const { store } = start({ launchFlag: true, myLocationObj: { cityName: '九江市', stationlng: 116, stationlat: 29.7 } })
     expect(store.locationObj).toMatchObject({ cityName: '九江市', stationlng: 116 })
-    await new Promise(r => setTimeout(r, 5))
+    await vi.advanceTimersByTimeAsync(0)
     expect(getStorageSync('clientId')).toMatch(/^[0-9A-F]{32}$/)
   })
 })

@@ -244,6 +244,7 @@ describe('location service', () => {
   })
 
   it('openGps with the service off asks, opens the settings on "去设置" and never calls back', async () => {
+    vi.useFakeTimers()
     const state: LocationServiceState = { platform: 'android', gpsProviderEnabled: false }
     const log = fakeLocation({ state })
     const cb = vi.fn()
@@ -252,7 +253,7 @@ describe('location service', () => {
     answerModal(true)
     expect(log.settingsOpened).toBe(1)
     state.gpsProviderEnabled = true // the user turns it on and comes back
-    await new Promise(r => setTimeout(r, 10))
+    await vi.advanceTimersByTimeAsync(1000)
     expect(cb).not.toHaveBeenCalled()
 
     fakeLocation({ state: { platform: 'android', gpsProviderEnabled: false } })

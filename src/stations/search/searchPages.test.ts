@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { pageLoaders } from '@/core/pages'
 import { defineComponent, h, watch } from 'vue'
 import { answerModal, dialogState, showLoading } from '@/platform/dialogs'
@@ -30,6 +30,8 @@ function backend(): FakeBackend {
     .on('getStationName', r => ({ data: [station(1, `${r.body.stationName}一二三四五六七八九`), station(2), station(3), station(4)] }))
     .on(TIPS, tipsReply([{ id: 'a', name: '无位置', location: [] }, { id: 'b', name: '滕王阁', location: '115.88,28.68' }]))
 }
+
+afterEach(() => { vi.useRealTimers() })
 
 describe('station and destination search', () => {
   it('a search asks both lookups, remembers the text and shows 3 rows with the link to all', async () => {
@@ -231,6 +233,7 @@ describe('station and destination search', () => {
     { busy: false, calls: 1 },
     { busy: true, calls: 0 },
   ])('a destination from the map page\'s search goes back 300 ms later (map page busy: $busy)', async ({ busy, calls }) => {
+    vi.useFakeTimers()
     const got: unknown[] = []
     const MapProbe = defineComponent({
       setup(_, { expose }) {
@@ -243,9 +246,9 @@ describe('station and destination search', () => {
     await p.page.find('.station-search__place').trigger('click')
     expect(got).toHaveLength(calls)
     if (calls) expect(got[0]).toEqual({ cityName: p.store.locationObj.cityName, stationlng: '115.88', stationlat: '28.68', name: '滕王阁' })
-    await new Promise(r => setTimeout(r, 200))
+    await vi.advanceTimersByTimeAsync(299)
     expect(p.routes().at(-1)).toBe(LIST)
-    await new Promise(r => setTimeout(r, 150))
+    await vi.advanceTimersByTimeAsync(1)
     expect(p.routes().at(-1)).toBe(MAP)
     p.unmount()
   })

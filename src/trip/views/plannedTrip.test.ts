@@ -167,6 +167,7 @@ describe('planned trip', () => {
   })
 
   it('a failed save can be tried again; failed statistics keep the fallbacks', async () => {
+    vi.useFakeTimers()
     const backend = fakeBackend().fail('home_travelPlanStatistics').reply('home_saveTravelPlan', null).fail('home_saveTravelPlan')
     const p = await openPlan({ backend })
     await p.post(152000)
@@ -174,7 +175,7 @@ describe('planned trip', () => {
     backend.reply('home_travelPlanStatistics', STATS)
     await p.post(152000)
     await p.save()
-    await new Promise(r => setTimeout(r, 350))
+    await vi.advanceTimersByTimeAsync(300)
     expect(dialogState.toast?.title).toBe('服务繁忙')
     await p.save()
     expect(backend.requests('home_saveTravelPlan')).toHaveLength(2)

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type FakeBackend } from '@tests/harness'
 import { answerModal, dialogState } from '@/platform/dialogs'
@@ -34,6 +34,7 @@ afterEach(() => {
   setWechat(null)
   setSettingsForTest()
   rescans = 0
+  vi.useRealTimers()
 })
 
 async function open(opts: { wechat?: FakeWechatOptions | null; installed?: string[] } = {}) {
@@ -128,10 +129,11 @@ describe('live hand-off', () => {
   })
 
   it('a failed request shows only the client\'s toast', async () => {
+    vi.useFakeTimers()
     const p = await open({ installed: WECHAT })
     p.backend.fail('app_getOperatorEChargeUrl', { code: 1, msg: '终端不存在' })
     await p.scan({ urlAddress: 'x' })
-    await new Promise(r => setTimeout(r, 320))
+    await vi.advanceTimersByTimeAsync(300)
     expect(dialogState.toast?.title).toBe('终端不存在')
     expect(p.routes()).toEqual(['pages/home/home', HOST])
   })

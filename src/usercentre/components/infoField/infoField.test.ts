@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { dialogState } from '@/platform/dialogs'
 import type { ExposedPage } from '@/platform/pageMethods'
@@ -15,8 +15,10 @@ const Profile = defineComponent({
 })
 
 let p: MountedPage | undefined
-afterEach(() => { p?.unmount(); p = undefined; handed.length = 0; busy = false })
-const wait = (ms: number) => new Promise(r => setTimeout(r, ms))
+afterEach(() => { p?.unmount(); p = undefined; handed.length = 0; busy = false; vi.useRealTimers() })
+// the pages' delays run on fake time
+beforeEach(() => { vi.useFakeTimers() })
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 async function open(route: string, query: Record<string, string>) {
   p = await mountPage(route, { below: ['pages/my/info/info'], pages: { 'pages/my/info/info': Profile }, query })

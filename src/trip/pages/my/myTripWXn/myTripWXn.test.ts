@@ -193,11 +193,12 @@ describe('saved trip on the native map', () => {
   })
 
   it('a failed delete keeps the page open', async () => {
+    vi.useFakeTimers()
     const p = await openTrip({ backend: fakeBackend().reply('my_detailQuery', savedRecord()).fail('my_deleteById') })
     await p.page.findAll('.trip-panel__buttons button')[1].trigger('click')
     answerModal(true)
     await p.settle()
-    await new Promise(r => setTimeout(r, 600))
+    await vi.advanceTimersByTimeAsync(600)
     expect(p.routes().at(-1)).toBe(ROUTE)
     p.unmount()
   })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/platform/dialogs'
 import { fakeBackend, mountPage, type MountedPage } from '../../../../../tests/harness'
 import { passwordChangeError } from './password'
@@ -17,8 +17,10 @@ describe('password change checks, in order', () => {
 })
 
 let p: MountedPage | undefined
-afterEach(() => { p?.unmount(); p = undefined })
-const wait = (ms: number) => new Promise(r => setTimeout(r, ms))
+afterEach(() => { p?.unmount(); p = undefined; vi.useRealTimers() })
+// the pages' delays run on fake time
+beforeEach(() => { vi.useFakeTimers() })
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 async function open() {
   p = await mountPage('pages/my/infoPaw/infoPaw', {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/platform/dialogs'
 import { getStorageSync } from '@/platform/storage'
 import { defaultSettingInfo } from '@/core/store'
@@ -16,8 +16,10 @@ const DICT = {
 const SERVER = { ...defaultSettingInfo(), distances: '5', operatorids: ['OP99'], sortOrder: '智能排序' }
 
 let p: MountedPage | undefined
-afterEach(() => { p?.unmount(); p = undefined })
-const wait = (ms: number) => new Promise(r => setTimeout(r, ms))
+afterEach(() => { p?.unmount(); p = undefined; vi.useRealTimers() })
+// the pages' delays run on fake time
+beforeEach(() => { vi.useFakeTimers() })
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 async function open(opts: { login: boolean; server?: unknown; stored?: object; backend?: ReturnType<typeof fakeBackend> }) {
   const backend = opts.backend ?? fakeBackend().reply('getSettingInfoDict', DICT).reply('getLoginUserSettingInfo', 'server' in opts ? opts.server : SERVER)
