@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { firstSearchDone, resetHomeLoad } from '@/stations/homeLoad'
-import { stationStack, topOf } from '../testStack'
 import { dialogState } from '@/platform/dialogs'
 import { inPage } from '@/platform/testing/page'
-import { fakeBackend, resetPlatform, type FakeBackend, type Held } from '@tests/harness'
+import { fakeBackend, resetPlatform, mountedAppStack, topOf, type FakeBackend, type Held } from '@tests/harness'
 import HomeSwiper from './homeSwiper.vue'
 import { bannerTarget } from './banner'
 
@@ -58,7 +57,7 @@ describe('banner', () => {
   })
 
   it('a tapped slide opens its page', async () => {
-    const stack = stationStack()
+    const stack = mountedAppStack()
     const w = await banner()
     await answer({ items: [{ newsId: 'N1', coverAttrId: 'B1', contentStatus: '1' }] })
     await w.find('.home-swiper__slide').trigger('click')

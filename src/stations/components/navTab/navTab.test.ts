@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { fakeBackend, resetPlatform, type FakeBackend } from '@tests/harness'
-import { stationStack, topOf } from '../testStack'
+import { fakeBackend, resetPlatform, mountedAppStack, topOf, type FakeBackend } from '@tests/harness'
 import { answerModal, dialogState, resetDialogs, showLoading } from '@/platform/dialogs'
 import { $compatibleApp, type PositionRecord, type ScanHandlers } from '@/core/utils/compatibleApp'
 import { useStore } from '@/core/store'
@@ -21,7 +20,7 @@ let fixes = 0
 function setup(login: boolean) {
   resetPlatform()
   backend = fakeBackend()
-  const stack = stationStack()
+  const stack = mountedAppStack()
   const store = useStore()
   store.hasLogin = login
   store.locationObj = { cityName: '抚州市', stationlng: 116.35, stationlat: 27.95 }
