@@ -618,15 +618,10 @@ describe('DateTime and DateObj', () => {
 })
 
 describe('the rest', () => {
-  it('ZPKJumpToEvaluate does nothing', () => {
-    expect($compatibleApp.ZPKJumpToEvaluate()).toBeUndefined()
-  })
-
-  it('members come in their order', () => {
-    expect(Object.keys($compatibleApp)).toEqual([
-      'ZPKJumpToEvaluate', 'AppScanCode', 'getAddress', 'openH5Map', 'openMap', 'isOpenGps', 'openGps', 'toHome',
-      'getStorageSync', 'setStorageSync', 'removeStorageSync', 'formatDateTime', 'DateTime', 'DateObj', 'openURL',
-    ])
+  it('ZPKJumpToEvaluate opens no page and shows nothing', () => {
+    $compatibleApp.ZPKJumpToEvaluate()
+    expect([vi.mocked(switchTab).mock.calls, vi.mocked(reLaunch).mock.calls]).toEqual([[], []])
+    expect([dialogState.toast, dialogState.modal, dialogState.loading, dialogState.actionSheet]).toEqual([null, null, null, null])
   })
 
   it('openURL: the guard shows the loading text, then the missing-app toast after 2000 ms', () => {

@@ -5,7 +5,7 @@ import { answerModal, dialogState, resetDialogs, showLoading } from '@/platform/
 import { $compatibleApp, type PositionRecord, type ScanHandlers } from '@/core/utils/compatibleApp'
 import { useStore } from '@/core/store'
 import NavTab from './navTab.vue'
-import { firstTiles, secondTiles, tileAction } from './tiles'
+import { firstTiles, secondTiles } from './tiles'
 import type { ScanHost } from '@/stations/utils/mixin/scanMixin'
 import { browserScanner, setScannerImpl } from '@/platform/scanner'
 
@@ -40,19 +40,27 @@ beforeEach(() => {
 })
 
 describe('tile actions', () => {
+  const list = (sortOrder: string) => ['pages/home/queryMap/queryMap', { type: 'list', sortOrder, isScreen: 'true' }]
   it.each([
-    ['价格找桩', 'open', '/pages/home/queryMap/queryMap?type=list&sortOrder=%E4%BB%B7%E6%A0%BC%E6%9C%80%E4%BD%8E&isScreen=true', false],
-    ['距离找桩', 'open', '/pages/home/queryMap/queryMap?type=list&sortOrder=%E7%A6%BB%E7%9B%AE%E7%9A%84%E5%9C%B0%E6%9C%80%E8%BF%91&isScreen=true', false],
-    ['运营商找桩', 'open', '/pages/home/selectOperator/selectOperator', false],
-    ['一码充电', 'scan', undefined, true],
-    ['我的订单', 'open', '/pages/my/order/order', true],
-    ['充电地图', 'open', '/pages/home/queryMap/queryMap?type=map', false],
-    ['充电大数据', 'open', '/pages/home/bigData/bigData', false],
-    ['出行规划', 'open', '/pages/home/trip/trip', true],
-    ['更多', 'none', undefined, false],
-  ])('%s: %s %s (account: %s)', (title, kind, url, account) => {
-    const a = tileAction(title)
-    expect([a.kind, 'url' in a ? a.url : undefined, a.account]).toEqual([kind, url, account])
+    ['价格找桩', list('价格最低'), false],
+    ['距离找桩', list('离目的地最近'), false],
+    ['运营商找桩', ['pages/home/selectOperator/selectOperator', {}], false],
+    ['一码充电', 'scan', true],
+    ['我的订单', ['pages/my/order/order', {}], true],
+    ['充电地图', ['pages/home/queryMap/queryMap', { type: 'map' }], false],
+    ['充电大数据', ['pages/home/bigData/bigData', {}], false],
+    ['出行规划', ['pages/home/trip/trip', {}], true],
+    ['更多', null, false],
+  ])('"%s" opens %j (needs an account: %s)', async (title, opens, account) => {
+    const HOME = ['pages/home/home', {}]
+    for (const login of [true, false]) {
+      scans = []
+      const { tap, top } = setup(login)
+      await tap(title)
+      const shown = !login && account ? ['pages/login/loginPhone/loginPhone', {}] : opens === 'scan' || opens === null ? HOME : opens
+      expect(top()).toEqual(shown)
+      expect(scans).toHaveLength(login && opens === 'scan' ? 1 : 0)
+    }
   })
 })
 
