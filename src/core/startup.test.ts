@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
-import { MemoryStorage, setStorageBackend, getStorageSync } from '@/platform/storage'
+import { installPlatform } from '@/platform'
+import { MemoryStorage, getStorageSync } from '@/platform/storage'
 import { routesOf } from '@/platform/testing/stack'
 import { createAppStack } from '@tests/harness'
 import { setSettingsForTest } from './settings'
@@ -8,7 +9,7 @@ import { buildStore, firstPageRoute, opensGuideFirst } from './startup'
 
 function start(storage: Record<string, unknown>, appPattern: 'app' | 'zpk' = 'app') {
   const mem = new MemoryStorage()
-  setStorageBackend(mem)
+  installPlatform({ storage: mem })
   for (const [k, v] of Object.entries(storage)) mem.setItem(k, JSON.stringify(v))
   setSettingsForTest({ appPattern })
   resetAppLifecycle()

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '.'
 import { flushPromises } from '@vue/test-utils'
-import { closeLocation, openLocation, setLocationViewerImpl } from './locationViewer'
+import { closeLocation, openLocation } from './locationViewer'
 import { restoreMapView, useFakeMapView } from './testing/map'
 import { fakeLocationViewer } from './testing/locationViewer'
 import { closeTopOverlay, overlayCount } from './overlays'
 
-afterEach(() => { closeLocation(); setLocationViewerImpl(null); restoreMapView() })
+afterEach(() => { closeLocation(); installPlatform({ locationViewer: null }); restoreMapView() })
 const settle = flushPromises
 
 describe('location viewer', () => {

@@ -1,14 +1,12 @@
 import smCrypto from 'sm-crypto'
 import { sm2, sm3 } from 'sm-crypto-v2'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
 import { captureConsole } from '@tests/console'
 import { decryptLoginField } from '../../../demo/lib/protocol.mjs'
-import { MemoryStorage, setStorageBackend } from '@/platform/storage'
+import { MemoryStorage } from '@/platform/storage'
 import { setCipherKeys } from './bodyCipher'
-import {
-  dataDecrypt, dataEncrypt, deMixStr, getKey, getMd5, getToken, mixStr, saveToken, sm2decrypt, sm2Encrypt,
-  sm2EncryptKOVTA,
-} from './loginCipher'
+import { dataDecrypt, dataEncrypt, deMixStr, getKey, getMd5, getToken, mixStr, saveToken, sm2decrypt, sm2Encrypt, sm2EncryptKOVTA } from './loginCipher'
 import { makeTestKeys } from './testKeys'
 
 const keys = makeTestKeys()
@@ -139,7 +137,7 @@ describe('dataEncrypt and dataDecrypt', () => {
 describe('token store', () => {
   it('keeps the token under its storage key', () => {
     const storage = new MemoryStorage()
-    setStorageBackend(storage)
+    installPlatform({ storage: storage })
     expect(getToken()).toBe('')
     saveToken({ t: 'abc' })
     expect(getToken()).toEqual({ t: 'abc' })

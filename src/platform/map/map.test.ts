@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '..'
 import { defineAsyncComponent, defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import gcoord from 'gcoord'
 import { fakeLocation } from '../testing/location'
 import { inPage } from '../testing/page'
-import { setLocationImpl } from '../location'
 import LeafletMapView from './LeafletMapView.vue'
-import { MapView, setMapViewImpl, type MapMarker, type MapViewHandle } from '.'
+import { MapView, type MapMarker, type MapViewHandle } from '.'
 
 const HERE = { latitude: 28.671709, longitude: 115.804219 }
 const marker = (id: number, latitude: number | string, longitude: number | string, content = `站${id}`): MapMarker =>
@@ -22,7 +22,7 @@ function containerPoint(w: { element: Element }, selector: string): [number, num
   return [Math.round(a + c), Math.round(b + d)]
 }
 
-afterEach(() => { document.body.replaceChildren(); setLocationImpl(null) })
+afterEach(() => { document.body.replaceChildren(); installPlatform({ location: null }) })
 
 describe('leaflet map view', () => {
   const open = (props: Record<string, unknown>) => mount(LeafletMapView, { attachTo: document.body, props: { ...HERE, ...props }, global: { provide: inPage().provide } })
@@ -121,7 +121,7 @@ describe('leaflet map view', () => {
 })
 
 describe('MapView', () => {
-  afterEach(() => setMapViewImpl(null))
+  afterEach(() => installPlatform({ mapView: null }))
 
   it('hands its props to the drawing component and keeps a move asked for while it loads', async () => {
     const moves: unknown[] = []
@@ -134,7 +134,7 @@ describe('MapView', () => {
       },
     })
     let release: () => void = () => {}
-    setMapViewImpl(defineAsyncComponent(() => new Promise<typeof Drawn>(r => { release = () => r(Drawn) })))
+    installPlatform({ mapView: defineAsyncComponent(() => new Promise<typeof Drawn>(r => { release = () => r(Drawn) })) })
     const view = ref<MapViewHandle | null>(null)
     const w = mount(defineComponent({ setup: () => () => h(MapView, { ref: view, latitude: 1, longitude: 2, markers: [marker(0, 1, 2)] }) }))
     view.value!.moveTo(3, 4)

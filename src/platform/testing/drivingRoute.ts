@@ -1,6 +1,7 @@
 // Tests only: a driving-route client that records each request and answers when the test says so,
 // or at once through `auto`.
-import { setDrivingClientFactory, type DrivingCall, type DrivingRequest, type DrivingSuccess } from '../drivingRoute'
+import { installPlatform } from '..'
+import type { DrivingCall, DrivingRequest, DrivingSuccess } from '../drivingRoute'
 
 export interface HeldDrivingCall {
   request: DrivingRequest
@@ -24,7 +25,7 @@ export function fakeDrivingRoute(auto?: (request: DrivingRequest) => DrivingSucc
     calls: [],
     answerAll(answerFor) { for (const c of [...open]) c.answer(answerFor(c.request)) },
   }
-  setDrivingClientFactory(o => {
+  installPlatform({ drivingRoute: o => {
     log.keys.push(o.key)
     return {
       getDrivingRoute(call: DrivingCall) {
@@ -42,10 +43,10 @@ export function fakeDrivingRoute(auto?: (request: DrivingRequest) => DrivingSucc
         }
       },
     }
-  })
+  } })
   return log
 }
 
 export function restoreDrivingRoute(): void {
-  setDrivingClientFactory(null)
+  installPlatform({ drivingRoute: null })
 }

@@ -1,7 +1,8 @@
 // Tests only: a map view without Leaflet that draws its markers with the real marker DOM and records
 // its centre and every move.
 import { defineComponent, h, onBeforeUnmount, onMounted, reactive, ref, watch } from 'vue'
-import { setMapViewImpl, latLngOf, type Coordinate, type MapMarker, type MapPoint, type MapPolyline } from '../map'
+import { installPlatform } from '..'
+import { latLngOf, type Coordinate, type MapMarker, type MapPoint, type MapPolyline } from '../map'
 import { markerElement } from '../map/markerDom'
 
 export interface FakeMapLog {
@@ -63,10 +64,10 @@ export function useFakeMapView(): FakeMapLog {
       return () => h('div', { ref: box, class: 'map-view map-view--fake' })
     },
   })
-  setMapViewImpl(Fake)
+  installPlatform({ mapView: Fake })
   return log
 }
 
 export function restoreMapView(): void {
-  setMapViewImpl(null)
+  installPlatform({ mapView: null })
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { pageLoaders } from '@/core/pages'
 import { defineComponent, h, watch } from 'vue'
 import { answerModal, dialogState, showLoading } from '@/platform/dialogs'
-import { MemoryStorage, getStorageBackend, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { MemoryStorage, getStorageBackend, getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ExposedPage } from '@/platform/pageMethods'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage } from '../../../tests/harness'
 
@@ -178,7 +179,7 @@ describe('station and destination search', () => {
     const full = new MemoryStorage()
     full.setItem = () => { throw new DOMException('full', 'QuotaExceededError') }
     full.getItem = k => kept.getItem(k)
-    setStorageBackend(full)
+    installPlatform({ storage: full })
     try {
       await search(p, 'B')
       expect(b.last('getStationName')!.body).toEqual({ stationName: 'B' })
@@ -192,7 +193,7 @@ describe('station and destination search', () => {
       await p.settle()
       expect(p.page.findAll('.station-search__chip')).toHaveLength(0)
     } finally {
-      setStorageBackend(kept)
+      installPlatform({ storage: kept })
     }
     p.unmount()
   })

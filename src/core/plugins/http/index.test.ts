@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setHttpTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
+import { installPlatform } from '@/platform'
+import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { dialogState, resetDialogs, showLoading, showToast } from '@/platform/dialogs'
-import { MemoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { MemoryStorage, setStorageSync } from '@/platform/storage'
 import { getCurrentPages, reLaunch } from '@/platform/router'
 import { useLocalCipher } from '@/core/crypto/requestCipher'
 import { buildApi, $api } from '@/core/api'
@@ -38,15 +39,15 @@ beforeEach(() => {
   resetDialogs()
   resetHttpClientForTest()
   setSettingsForTest()
-  setStorageBackend(new MemoryStorage())
+  installPlatform({ storage: new MemoryStorage() })
   sent = []
-  setHttpTransport(req => new Promise<HttpResponse>((resolve, reject) => {
+  installPlatform({ http: req => new Promise<HttpResponse>((resolve, reject) => {
     sent.push({
       req,
       answer: (statusCode, data) => { resolve({ statusCode, data, header: {} }); return flush() },
       drop: errMsg => { reject({ errMsg }); return flush() },
     })
-  }))
+  }) })
 })
 afterEach(() => {
   vi.useRealTimers()

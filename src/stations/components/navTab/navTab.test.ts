@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { mount } from '@vue/test-utils'
 import { fakeBackend, resetPlatform, mountedAppStack, topOf, type FakeBackend } from '@tests/harness'
 import { answerModal, dialogState, resetDialogs, showLoading } from '@/platform/dialogs'
@@ -7,7 +8,7 @@ import { useStore } from '@/core/store'
 import NavTab from './navTab.vue'
 import { firstTiles, secondTiles } from './tiles'
 import type { ScanHost } from '@/stations/utils/mixin/scanMixin'
-import { browserScanner, setScannerImpl } from '@/platform/scanner'
+import { browserScanner } from '@/platform/scanner'
 
 const { handOff, hosts } = vi.hoisted(() => ({ handOff: vi.fn(async () => {}), hosts: [] as unknown[] }))
 vi.mock('./scanHandoff', () => ({ createScanHandoff: (host: unknown) => { hosts.push(host); return handOff } }))
@@ -112,23 +113,23 @@ describe('a camera that does not open', () => {
     ['refused', refused, '无法打开相机'],
   ])('a %s camera tells the driver with a toast and hands nothing over', async (_, nav, title) => {
     vi.mocked($compatibleApp.AppScanCode).mockRestore()
-    setScannerImpl(({ signal }) => browserScanner(document, nav as Navigator, { signal }))
+    installPlatform({ scanner: ({ signal }) => browserScanner(document, nav as Navigator, { signal }) })
     const { tap } = setup(true)
     await tap('一码充电')
     await vi.waitFor(() => expect(dialogState.toast).toMatchObject({ title, icon: 'none' }))
     expect(dialogState.modal).toBeNull()
     expect(handOff).not.toHaveBeenCalled()
-    setScannerImpl(null)
+    installPlatform({ scanner: null })
   })
 
   it('a cancelled scanner stays quiet', async () => {
     vi.mocked($compatibleApp.AppScanCode).mockRestore()
-    setScannerImpl(async () => ({ status: 'cancel', errMsg: 'scanCode:fail cancel' }))
+    installPlatform({ scanner: async () => ({ status: 'cancel', errMsg: 'scanCode:fail cancel' }) })
     const { tap } = setup(true)
     await tap('一码充电')
     await new Promise(r => setTimeout(r, 0))
     expect([dialogState.toast, dialogState.modal]).toEqual([null, null])
-    setScannerImpl(null)
+    installPlatform({ scanner: null })
   })
 })
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { MemoryStorage, setStorageBackend } from '@/platform/storage'
+import { MemoryStorage } from '@/platform/storage'
 import { $compatibleApp, type PositionRecord } from '@/core/utils/compatibleApp'
 import { useStore } from '@/core/store'
 import TitleView from './titleView.vue'
@@ -27,7 +28,7 @@ function bar(props: Record<string, unknown> = {}) {
 const top = () => stack.getCurrentPages().at(-1)!.route
 
 beforeEach(() => {
-  setStorageBackend(new MemoryStorage())
+  installPlatform({ storage: new MemoryStorage() })
   setActivePinia(createPinia())
   stack = mountedAppStack()
   fixes = []

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { defineComponent, h } from 'vue'
 import { mountPage, type FakeBackend } from '@tests/harness'
 import { answerModal, dialogState } from '@/platform/dialogs'
-import { setAppsImpl } from '@/platform/apps'
-import { createFakeWechat, setWechat, type FakeWechatOptions } from '@/platform/wechat'
+import { createFakeWechat, type FakeWechatOptions } from '@/platform/wechat'
 import { fakeApps } from '@/platform/testing/apps'
 import { fakeWebView } from '@/platform/testing/webview'
 import { setSettingsForTest } from '@/core/settings'
@@ -30,8 +30,7 @@ const Host = defineComponent({
 beforeAll(async () => { await pageLoaders[H5]() }, 60000)
 
 afterEach(() => {
-  setAppsImpl(null)
-  setWechat(null)
+  installPlatform({ apps: null, wechat: null })
   setSettingsForTest()
   rescans = 0
   vi.useRealTimers()
@@ -169,7 +168,7 @@ describe('live hand-off', () => {
 
   it('on the plain web (no shell) WeChat is never installed', async () => {
     const p = await open({ wechat: null })
-    setAppsImpl(null)
+    installPlatform({ apps: null })
     p.backend.reply('app_getOperatorEChargeUrl', applet)
     await p.scan({ urlAddress: 'x' })
     expect(dialogState.toast?.title).toBe('本机未安装微信，请先安装微信!')

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { fakeBackend, mountPage, pageExposing, type FakeBackend, type MountedPage } from '@tests/harness'
 import { dialogState } from '@/platform/dialogs'
-import { setImagePickerImpl } from '@/platform/imagePicker'
 import { fakeImagePicker } from '@/platform/testing/imagePicker'
 import { pageLoaders } from '@/core/pages'
 
@@ -16,7 +16,7 @@ const OPTIONS = [
 ]
 
 beforeAll(async () => { await pageLoaders[FORM]() }, 60000)
-afterEach(() => { setImagePickerImpl(null); vi.useRealTimers() })
+afterEach(() => { installPlatform({ imagePicker: null }); vi.useRealTimers() })
 
 interface Opts { mode?: string | null; station?: unknown; below?: string[]; list?: Record<string, unknown>; backend?: FakeBackend }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { answerActionSheet, answerDatePicker, answerModal, dialogState } from '@/platform/dialogs'
-import { setImagePickerImpl } from '@/platform/imagePicker'
 import { fakeImagePicker } from '@/platform/testing/imagePicker'
 import { callPageBelow } from '@/platform/pageMethods'
 import { fakeBackend, mountPage, type MountedPage, type Reply } from '../../../../../tests/harness'
@@ -11,7 +11,7 @@ const PROFILE = {
 }
 
 let p: MountedPage | undefined
-afterEach(() => { p?.unmount(); p = undefined; vi.useRealTimers(); setImagePickerImpl(null) })
+afterEach(() => { p?.unmount(); p = undefined; vi.useRealTimers(); installPlatform({ imagePicker: null }) })
 
 async function open(opts: { hasPassword?: unknown; profile?: Record<string, unknown>; holdCheck?: boolean; pages?: string[] } = {}) {
   const backend = fakeBackend()
