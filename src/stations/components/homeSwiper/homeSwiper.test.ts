@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { firstSearchDone, resetHomeLoad } from '@/stations/homeLoad'
 import { dialogState } from '@/platform/dialogs'
@@ -14,7 +14,9 @@ beforeEach(async () => {
   resetPlatform()
   backend = fakeBackend()
   held = backend.hold('newsQuery')
-  resetHomeLoad(); firstSearchDone(); await new Promise(r => setTimeout(r, 120))
+  vi.useFakeTimers()
+  resetHomeLoad(); firstSearchDone(); await vi.advanceTimersByTimeAsync(100)
+  vi.useRealTimers()
 })
 // the banner asks once the page has painted
 async function banner() {
