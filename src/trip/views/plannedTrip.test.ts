@@ -97,7 +97,7 @@ describe('planned trip', () => {
   })
 
   it('failed statistics say so; a save asks for them once more, with the indicator, and saves when they come', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const backend = fakeBackend().fail('home_travelPlanStatistics').reply('home_saveTravelPlan', null)
     const p = await openPlan({ backend })
     await p.post(152000)
@@ -143,8 +143,8 @@ describe('planned trip', () => {
   })
 
   it('a save before the statistics sends nothing; a save sends them with mapData once, then goes back two pages', async () => {
-    // the page's own timers advance by hand; the harness's zero-delay settling still runs by itself
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    // the page's own timers advance by hand only
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const backend = fakeBackend().reply('home_travelPlanStatistics', STATS)
     const hold = backend.hold('home_saveTravelPlan')
     const p = await openPlan({ backend })
