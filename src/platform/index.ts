@@ -14,8 +14,6 @@ import { setClock } from './clock'
 import { setImagePreviewImpl, type ImagePreviewImpl } from './imagePreview'
 import { setLocationViewerImpl, type LocationViewerImpl } from './locationViewer'
 import { setImagePickerImpl, type ImagePickerImpl } from './imagePicker'
-import { setMapViewImpl } from './map'
-import { setDrivingClientFactory, type DrivingClientFactory } from './drivingRoute'
 
 export interface PlatformAppOptions {
   appDef: AppDef
@@ -51,9 +49,6 @@ export interface PlatformSeams {
   imagePreview?: ImagePreviewImpl | null
   locationViewer?: LocationViewerImpl | null
   imagePicker?: ImagePickerImpl | null
-  /** the component that draws map views */
-  mapView?: Component | null
-  drivingRoute?: DrivingClientFactory | null
 }
 
 export function installPlatform(seams: PlatformSeams): void {
@@ -70,8 +65,6 @@ export function installPlatform(seams: PlatformSeams): void {
   if (seams.imagePreview !== undefined) setImagePreviewImpl(seams.imagePreview)
   if (seams.locationViewer !== undefined) setLocationViewerImpl(seams.locationViewer)
   if (seams.imagePicker !== undefined) setImagePickerImpl(seams.imagePicker)
-  if (seams.mapView !== undefined) setMapViewImpl(seams.mapView)
-  if (seams.drivingRoute !== undefined) setDrivingClientFactory(seams.drivingRoute)
 }
 
 export * from './router'

@@ -6,7 +6,7 @@ import gcoord from 'gcoord'
 import { fakeLocation } from '../testing/location'
 import { inPage } from '../testing/page'
 import LeafletMapView from './LeafletMapView.vue'
-import { MapView, type MapMarker, type MapViewHandle } from '.'
+import { MapView, setMapViewImpl, type MapMarker, type MapViewHandle } from '.'
 
 const HERE = { latitude: 28.671709, longitude: 115.804219 }
 const marker = (id: number, latitude: number | string, longitude: number | string, content = `站${id}`): MapMarker =>
@@ -121,7 +121,7 @@ describe('leaflet map view', () => {
 })
 
 describe('MapView', () => {
-  afterEach(() => installPlatform({ mapView: null }))
+  afterEach(() => setMapViewImpl(null))
 
   it('hands its props to the drawing component and keeps a move asked for while it loads', async () => {
     const moves: unknown[] = []
@@ -134,7 +134,7 @@ describe('MapView', () => {
       },
     })
     let release: () => void = () => {}
-    installPlatform({ mapView: defineAsyncComponent(() => new Promise<typeof Drawn>(r => { release = () => r(Drawn) })) })
+    setMapViewImpl(defineAsyncComponent(() => new Promise<typeof Drawn>(r => { release = () => r(Drawn) })))
     const view = ref<MapViewHandle | null>(null)
     const w = mount(defineComponent({ setup: () => () => h(MapView, { ref: view, latitude: 1, longitude: 2, markers: [marker(0, 1, 2)] }) }))
     view.value!.moveTo(3, 4)

@@ -1,7 +1,6 @@
 // Tests only: a driving-route client that records each request and answers when the test says so,
 // or at once through `auto`.
-import { installPlatform } from '..'
-import type { DrivingCall, DrivingRequest, DrivingSuccess } from '../drivingRoute'
+import { setDrivingClientFactory, type DrivingCall, type DrivingRequest, type DrivingSuccess } from '../drivingRoute'
 
 export interface HeldDrivingCall {
   request: DrivingRequest
@@ -25,7 +24,7 @@ export function fakeDrivingRoute(auto?: (request: DrivingRequest) => DrivingSucc
     calls: [],
     answerAll(answerFor) { for (const c of [...open]) c.answer(answerFor(c.request)) },
   }
-  installPlatform({ drivingRoute: o => {
+  setDrivingClientFactory(o => {
     log.keys.push(o.key)
     return {
       getDrivingRoute(call: DrivingCall) {
@@ -43,10 +42,10 @@ export function fakeDrivingRoute(auto?: (request: DrivingRequest) => DrivingSucc
         }
       },
     }
-  } })
+  })
   return log
 }
 
 export function restoreDrivingRoute(): void {
-  installPlatform({ drivingRoute: null })
+  setDrivingClientFactory(null)
 }

@@ -1,8 +1,7 @@
 // Tests only: a map view without Leaflet that draws its markers with the real marker DOM and records
 // its centre and every move.
 import { defineComponent, h, onBeforeUnmount, onMounted, reactive, ref, watch } from 'vue'
-import { installPlatform } from '..'
-import { latLngOf, type Coordinate, type MapMarker, type MapPoint, type MapPolyline } from '../map'
+import { setMapViewImpl, latLngOf, type Coordinate, type MapMarker, type MapPoint, type MapPolyline } from '../map'
 import { markerElement } from '../map/markerDom'
 
 export interface FakeMapLog {
@@ -64,10 +63,10 @@ export function useFakeMapView(): FakeMapLog {
       return () => h('div', { ref: box, class: 'map-view map-view--fake' })
     },
   })
-  installPlatform({ mapView: Fake })
+  setMapViewImpl(Fake)
   return log
 }
 
 export function restoreMapView(): void {
-  installPlatform({ mapView: null })
+  setMapViewImpl(null)
 }

@@ -131,7 +131,7 @@ describe('markers', () => {
 
 describe('the web service client', () => {
   it('asks the driving path with the key and the four members, and hands on paths beside the answer', async () => {
-    installPlatform({ drivingRoute: null })
+    restoreDrivingRoute()
     const seen: HttpRequest[] = []
     installPlatform({ http: async req => { seen.push(req); return { statusCode: 200, data: ANSWER, header: {} } } })
     const client = webDrivingClient({ key: 'k'.repeat(32), baseUrl: 'https://amap.test/' })
