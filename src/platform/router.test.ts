@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { makeStack, routesOf, loggingPage } from './testing/stack'
 import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, type PageStack } from './router'
 import PlatformRoot from './ui/PlatformRoot.vue'
-import { captureConsole } from '@tests/console'
+import { captureConsole } from '@tests/harness/console'
 
 describe('page stack', () => {
   let stack: PageStack

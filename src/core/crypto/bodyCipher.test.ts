@@ -1,7 +1,7 @@
 import smCrypto from 'sm-crypto'
 import { sm2 } from 'sm-crypto-v2'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { captureConsole } from '@tests/console'
+import { captureConsole } from '@tests/harness/console'
 import { decryptBody } from '../../../demo/lib/protocol.mjs'
 import {
   CipherError, generateSalt, keyIndexPrefix, publicKeyTable, setCipherKeys, symKeyTable, vmltSm2Encrypt,

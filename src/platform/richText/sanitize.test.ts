@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DOMPurify } from 'dompurify'
-import { captureConsole } from '@tests/console'
+import { captureConsole } from '@tests/harness/console'
 import { createRichTextSanitizer } from './sanitize'
 
 // The sanitiser's own rules are checked in Chromium (tests/e2e); a test DOM parses differently.

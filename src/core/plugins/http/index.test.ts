@@ -10,7 +10,7 @@ import { buildApi, $api } from '@/core/api'
 import { config } from '@/core/config'
 import { setSettingsForTest, settings } from '@/core/settings'
 import { $http, getUpload, isSessionEndCode, isSuccessCode, pageCount, resetHttpClientForTest, type HttpOptions } from '.'
-import { captureConsole } from '@tests/console'
+import { captureConsole } from '@tests/harness/console'
 
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(), getCurrentPages: vi.fn(() => []) }))
 vi.mock('@/platform/dialogs', async importOriginal => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/platform/dialogs'
 import { fakeBackend, mountPage, type MountedPage, type Reply } from '@tests/harness'
-import { captureConsole } from '@tests/console'
+import { captureConsole } from '@tests/harness/console'
 
 // The article pages and the video page show one item: a failed load is shown as a failure, never as an empty item.
 const ITEM = { newsId: 'N1', title: '标题一', source: '协会', coverAttrId: 'F1', content: '<p>正文</p>', degest: '摘要' }

@@ -3,7 +3,7 @@ import { $api } from '@/core/api'
 import { RichText } from '@/platform/richText'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage, type SeenRequest } from '@tests/harness'
 import { rewriteAnswer } from './questions'
-import { captureConsole } from '@tests/console'
+import { captureConsole } from '@tests/harness/console'
 
 const TYPES = [{ codeKey: 'T1', codeValue: '充电故障' }]
 const question = (zone: string, i: number, content = `<p>答案${zone}-${i}</p>`) => ({ newsId: `Q${zone}${i}`, title: `问题${zone}-${i}`, zoneType: zone, content })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { RichText } from '@/platform/richText'
 import { $api } from '@/core/api'
 import { fakeBackend, mountPage } from '@tests/harness'
-import { captureConsole } from '@tests/console'
+import { captureConsole } from '@tests/harness/console'
 
 // the test DOM cannot run the sanitiser: the rich-text view says so once and shows text only
 beforeEach(() => { captureConsole('error', /rich text: the sanitiser does not work here/) })

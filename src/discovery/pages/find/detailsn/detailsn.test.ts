@@ -4,7 +4,7 @@ import { RichText } from '@/platform/richText'
 import { fakeBackend, mountPage, type FakeBackend } from '@tests/harness'
 import { $api } from '@/core/api'
 import { TitleNView } from '@/discovery/components/titleNView'
-import { captureConsole } from '@tests/console'
+import { captureConsole } from '@tests/harness/console'
 
 const ROUTE = 'pages/find/detailsn/detailsn'
 const ITEM = {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/platform/dialogs'
 import { parseUrl } from '@/platform/query'
 import { fakeBackend, mountPage } from '../../../../../tests/harness'
-import { captureConsole } from '@tests/console'
+import { captureConsole } from '@tests/harness/console'
 
 const FIX = { latitude: 28.6829, longitude: 115.8579 }
 const END = { name: '滕王阁', location: { lng: '115.880186', lat: '28.686243' }, id: 'B0FFG6X8A1', address: '仿古街58号' }

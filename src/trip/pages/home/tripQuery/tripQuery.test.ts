@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { dialogState } from '@/platform/dialogs'
 import { setSettingsForTest } from '@/core/settings'
 import { fakeBackend, mountPage, type SeenRequest } from '../../../../../tests/harness'
-import { captureConsole } from '@tests/console'
+import { captureConsole } from '@tests/harness/console'
 
 const TIPS = '/v3/assistant/inputtips'
 const REGEO = '/v3/geocode/regeo'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/platform/dialogs'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage } from '@tests/harness'
 import type { FeedbackRecord } from '@/usercentre/components/myRecord'
-import { captureConsole } from '@tests/console'
+import { captureConsole } from '@tests/harness/console'
 
 const TYPES = [{ codeKey: 'T1', codeValue: '充电故障' }]
 const record = (extra: Partial<FeedbackRecord> = {}): FeedbackRecord => ({

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/platform/dialogs'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage, type SeenRequest } from '@tests/harness'
 import type { OrderRecord } from '@/usercentre/components/listSon'
-import { captureConsole } from '@tests/console'
+import { captureConsole } from '@tests/harness/console'
 
 const STATES = ['待支付', '待评论', '已完成', '进行中']
 const order = (i: number, extra: Partial<OrderRecord> = {}): OrderRecord => ({
