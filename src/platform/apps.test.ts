@@ -1,7 +1,8 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
-import { isAppInstalled, openLink, makePhoneCall, setAppsImpl } from './apps'
+import { installPlatform } from '.'
+import { isAppInstalled, openLink, makePhoneCall } from './apps'
 
-afterEach(() => { vi.restoreAllMocks(); setAppsImpl(null) })
+afterEach(() => { vi.restoreAllMocks(); installPlatform({ apps: null }) })
 
 describe('on the plain web', () => {
   it('nothing is installed', () => {
@@ -66,7 +67,7 @@ describe('on the plain web', () => {
 
 describe('a shell or fake', () => {
   it('answers probes and opens links; a throwing opener counts as a failure', () => {
-    setAppsImpl({ isAppInstalled: p => p.scheme === 'baidumap://', openLink: () => { throw new Error('no') } })
+    installPlatform({ apps: { isAppInstalled: p => p.scheme === 'baidumap://', openLink: () => { throw new Error('no') } } })
     expect(isAppInstalled({ scheme: 'baidumap://' })).toBe(true)
     const fail = vi.fn()
     openLink('baidumap://x', { fail })

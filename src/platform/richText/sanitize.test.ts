@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DOMPurify } from 'dompurify'
+import { captureConsole } from '@tests/harness/console'
 import { createRichTextSanitizer } from './sanitize'
 
 // The sanitiser's own rules are checked in Chromium (tests/e2e); a test DOM parses differently.
@@ -11,11 +12,14 @@ describe('rich-text sanitiser', () => {
     ['hands markup back untouched', purifier(html => html)],
     ['throws', purifier(() => { throw new Error('no DOM') })],
     ['is not supported', purifier(() => '<p>t</p>', false)],
-  ])('shows text only when the library %s', (_, p) => {
+  ])('shows text only when the library %s, and says so once', (_, p) => {
+    const errors = captureConsole('error', /rich text/)
     const show = createRichTextSanitizer(p)
     const out = show('<p>你好</p><img src=x onerror="alert(1)"><script>alert(2)</script>')
     expect(out).not.toMatch(/<|>/)
     expect(out).toContain('你好')
+    show('<p>再</p>')
+    expect(errors).toEqual(['rich text: the sanitiser does not work here; showing text only'])
   })
 
   it('passes the page\'s pictures to the library as plain pictures', () => {

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { firstSearchDone, resetHomeLoad } from '@/stations/homeLoad'
-import { stationStack, topOf } from '../testStack'
 import { dialogState } from '@/platform/dialogs'
-import { fakeBackend, resetPlatform, type FakeBackend, type Held } from '@tests/harness'
+import { inPage } from '@/platform/testing/page'
+import { fakeBackend, resetPlatform, mountedAppStack, topOf, type FakeBackend, type Held } from '@tests/harness'
 import HomeSwiper from './homeSwiper.vue'
 import { bannerTarget } from './banner'
 
@@ -14,11 +14,13 @@ beforeEach(async () => {
   resetPlatform()
   backend = fakeBackend()
   held = backend.hold('newsQuery')
-  resetHomeLoad(); firstSearchDone(); await new Promise(r => setTimeout(r, 120))
+  vi.useFakeTimers()
+  resetHomeLoad(); firstSearchDone(); await vi.advanceTimersByTimeAsync(100)
+  vi.useRealTimers()
 })
 // the banner asks once the page has painted
 async function banner() {
-  const w = mount(HomeSwiper)
+  const w = mount(HomeSwiper, { global: { provide: inPage().provide } })
   expect(backend.requests()).toHaveLength(0)
   await new Promise(r => setTimeout(r, 0))
   return w
@@ -57,7 +59,7 @@ describe('banner', () => {
   })
 
   it('a tapped slide opens its page', async () => {
-    const stack = stationStack()
+    const stack = mountedAppStack()
     const w = await banner()
     await answer({ items: [{ newsId: 'N1', coverAttrId: 'B1', contentStatus: '1' }] })
     await w.find('.home-swiper__slide').trigger('click')
