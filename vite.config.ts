@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { documentPositionScript } from './src/platform/documentPosition.ts'
+import { iconNamingTexts, subsetIconCss, usedIconNames } from './scripts/build/iconFont.mjs'
 
 // The route table's entry page, as a page file: src/<subsystem>/<route>.vue.
 function entryPageFile(): RegExp {
@@ -84,8 +85,22 @@ function bootFirst(): Plugin {
   }
 }
 
+// The widget library's icon style only for the icons the app and the library's components name
+// (scripts/build/iconFont.mjs): it is on the first screen's road.
+function iconFontSubset(): Plugin {
+  const root = fileURLToPath(new URL('.', import.meta.url))
+  return {
+    name: 'ruvenda:icon-font-subset',
+    apply: 'build',
+    async transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return
+      return { code: await subsetIconCss(code, usedIconNames(code, iconNamingTexts(root))), map: null }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadEntryPage(), bootFirst()],
+  plugins: [vue(), iconFontSubset(), preloadEntryPage(), bootFirst()],
   base: './',
   resolve: {
     alias: [
