@@ -50,11 +50,22 @@ describe('a list drawn in slices', () => {
     expect(s.ids()).toEqual(items(0, 45).map(i => i.id))
   })
 
-  it('a new list starts again from its first items; the old list\'s slices stop', async () => {
+  it('fresh copies of the shown rows with a page more keep the shown rows', async () => {
+    vi.useFakeTimers()
+    const s = setup(2, 10)
+    s.list.value = items(0, 10)
+    for (let i = 0; i < 3; i++) await s.paint()
+    expect(s.ids()).toHaveLength(10)
+    s.list.value = items(0, 20)
+    expect(s.ids()).toHaveLength(10)
+  })
+
+  it('a new list after an empty one starts again from its first items; the old list\'s slices stop', async () => {
     vi.useFakeTimers()
     const s = setup(3, 10)
     s.list.value = items(0, 100)
     await s.paint()
+    s.list.value = []
     s.list.value = items(1000, 50)
     expect(s.ids()).toEqual([1000, 1001, 1002])
     await s.paint()

@@ -11,7 +11,7 @@ export interface SliceOptions {
 /**
  * A long list drawn in slices: a new list shows its first `first` items at once and the rest `step` at a
  * time after each paint, so no one task draws hundreds of rows; items added to the end of a shown list
- * join the same way, and what is shown never shrinks until the list is replaced.
+ * join the same way, and what is shown never shrinks until the list is emptied or gets shorter.
  */
 export function useSlices<T>(source: () => readonly T[], { first = 2, step = 20 }: SliceOptions = {}): ComputedRef<readonly T[]> {
   const limit = ref(Infinity)
@@ -24,7 +24,9 @@ export function useSlices<T>(source: () => readonly T[], { first = 2, step = 20 
   }
   watch(source, (list, old) => {
     const shown = Math.min(limit.value, old?.length ?? 0)
-    const replaced = !old?.length || list[0] !== old[0] || list.length < shown
+    // a list that starts from empty (or shrank) is a new one; any other change keeps what is shown,
+    // so that a page of fresh copies never takes down rows (and their players) that are on screen
+    const replaced = !old?.length || list.length < shown
     const from = replaced ? first : shown
     run++
     if (list.length <= from) { limit.value = Infinity; return }
