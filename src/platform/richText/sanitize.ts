@@ -72,61 +72,69 @@ export interface RichTextSanitizer {
 
 /**
  * A sanitiser over a DOMPurify instance of its own (its hooks touch no other user of the library).
- * Bodies are parsed into an inert template of `doc`, the page's own document: nothing in them loads or
- * runs there, and no document is made per body (a parsed document holding a player would stay alive).
+ * Bodies are parsed into the inert document of `doc`'s templates: nothing in them loads or runs there,
+ * and no document is made per body (a parsed document holding a player would stay alive).
  */
 export function createRichTextSanitizer(purifier: Purifier, doc: Document = document): RichTextSanitizer {
   purifier.addHook('afterSanitizeAttributes', tidy)
   const inPlace: Config = { ...RICH_TEXT_RULES, IN_PLACE: true }
+  // the document of the page's templates: nothing parsed into it loads or runs
+  const inert = doc.createElement('template').content?.ownerDocument
   const parse = (html: string) => {
-    const template = doc.createElement('template')
-    template.innerHTML = html
-    return template.content
+    const root = inert!.createElement('div')
+    root.innerHTML = html
+    return root
   }
-  // the blocks of `from` moved into a holder of their own and sanitised there
-  const clean = (blocks: Node[]) => {
-    const holder = (blocks[0]?.ownerDocument ?? doc).createElement('div')
-    holder.append(...blocks)
+  const clean = (holder: Element) => {
     purifier.sanitize(holder, inPlace)
     return holder.innerHTML
   }
+  // blocks moved into a holder of their own
+  const held = (blocks: Node[]) => {
+    const holder = inert!.createElement('div')
+    holder.append(...blocks)
+    return holder
+  }
   const works = () => {
     try {
-      const out = clean([...parse(CANARY).childNodes])
+      const out = clean(parse(CANARY))
       return out.startsWith('<p>t</p>') && !/onerror|<script|javascript:/i.test(out)
     } catch { return false }
   }
-  const trusted = purifier.isSupported && typeof doc.createElement('template').content !== 'undefined' && works()
+  const trusted = purifier.isSupported && !!inert && works()
   if (!trusted) console.error('rich text: the sanitiser does not work here; showing text only')
+
+  const safely = (holder: Element) => {
+    try { return clean(holder) } catch (e) {
+      console.error('rich text: sanitising failed; showing text only', e)
+      return textOnly(holder.textContent ?? '')
+    }
+  }
 
   function* slices(html: string, size: number, firstSize = size): Generator<string, void> {
     const source = String(html ?? '')
     if (!trusted) { yield textOnly(source); return }
-    let blocks: Node[]
-    try { blocks = [...parse(pictures(source)).childNodes] } catch (e) {
+    let root: Element
+    try { root = parse(pictures(source)) } catch (e) {
       console.error('rich text: parsing failed; showing text only', e)
       yield textOnly(source)
       return
     }
+    if (firstSize === Infinity) { yield safely(root); return }
     let limit = firstSize
     let group: Node[] = []
     let length = 0
+    const blocks = [...root.childNodes]
     for (const block of blocks) {
       group.push(block)
       length += block.nodeType === 1 ? (block as Element).outerHTML.length : (block.textContent ?? '').length
       if (length < limit) continue
-      yield safely(group)
+      yield safely(held(group))
       group = []
       length = 0
       limit = size
     }
-    if (group.length || !blocks.length) yield safely(group)
-  }
-  const safely = (blocks: Node[]) => {
-    try { return clean(blocks) } catch (e) {
-      console.error('rich text: sanitising failed; showing text only', e)
-      return textOnly(blocks.map(b => b.textContent ?? '').join(''))
-    }
+    if (group.length || !blocks.length) yield safely(held(group))
   }
 
   const whole = ((html: string) => [...slices(html, Infinity)].join('')) as RichTextSanitizer
