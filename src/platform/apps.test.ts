@@ -34,14 +34,16 @@ describe('on the plain web', () => {
     expect(fail).not.toHaveBeenCalled()
   })
 
-  it('a blocked pop-up falls back to this window', () => {
+  it('a window that cannot open (a blocked pop-up, a web view without windows) leaves the app where it is', () => {
     vi.spyOn(window, 'open').mockReturnValue(null)
-    const assign = vi.fn()
-    vi.spyOn(window, 'location', 'get').mockReturnValue({ assign } as unknown as Location)
+    const loc = { href: 'http://app.test/#/pages/find/detailsn/detailsn', assign: vi.fn(), replace: vi.fn() }
+    vi.spyOn(window, 'location', 'get').mockReturnValue(loc as unknown as Location)
     const fail = vi.fn()
     openLink('http://maps.test/', { fail })
-    expect(assign).toHaveBeenCalledWith('http://maps.test/')
-    expect(fail).not.toHaveBeenCalled()
+    expect(loc.assign).not.toHaveBeenCalled()
+    expect(loc.replace).not.toHaveBeenCalled()
+    expect(loc.href).toBe('http://app.test/#/pages/find/detailsn/detailsn')
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'openURL:fail' })
   })
 
   it.each([
