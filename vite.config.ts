@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { documentPositionScript } from './src/platform/documentPosition.ts'
 import { withContentSecurityPolicy } from './build/contentPolicy.ts'
 import { operatorHostsNotice } from './build/operatorHosts.ts'
+import { iconNamingTexts, subsetIconCss, usedIconNames } from './scripts/build/iconFont.mjs'
 
 // The route table's entry page, as a page file: src/<subsystem>/<route>.vue.
 function entryPageFile(): RegExp {
@@ -122,8 +123,22 @@ function contentSecurityPolicy(): Plugin {
   }
 }
 
+// The widget library's icon style only for the icons the app and the library's components name
+// (scripts/build/iconFont.mjs): it is on the first screen's road.
+function iconFontSubset(): Plugin {
+  const root = fileURLToPath(new URL('.', import.meta.url))
+  return {
+    name: 'ruvenda:icon-font-subset',
+    apply: 'build',
+    async transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return
+      return { code: await subsetIconCss(code, usedIconNames(code, iconNamingTexts(root))), map: null }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), ownIconFont(), preloadEntryPage(), bootFirst(), contentSecurityPolicy()],
+  plugins: [vue(), ownIconFont(), iconFontSubset(), preloadEntryPage(), bootFirst(), contentSecurityPolicy()],
   base: './',
   resolve: {
     alias: [

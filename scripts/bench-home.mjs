@@ -1,10 +1,14 @@
-// Home page speed in Chromium with 4x CPU throttling: navigation to the first station card, beside
-// the floor of the same build (navigation to the painted frame of an empty page), as medians of several
-// paired runs, with the steps of the road in between. Figures only; `benchHome(origin)` needs a running
-// stand-in (startServer of demo/server.mjs).
+// Home page speed in Chromium with 4x CPU throttling: navigation to the first station card, beside two
+// floors — the painted frame of an empty page of the same build, and the first row of a separate minimal
+// page (Vue, Pinia and vant drawing five rows of the card's look, scripts/bench-page/floor) built by the
+// same Vite — as medians of several paired runs, with the steps of the road in between, the home's LCP
+// and layout shift, and the same home with no cipher worker (every body sealed on the page's thread).
+// Figures only; `benchHome(origin)` needs a running stand-in (startServer of demo/server.mjs).
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { pathToFileURL } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
 
 // the shared machines this runs on are noisy: a pair's ratio can be anywhere from 1.1 to 2.5, so the
 // median needs a good number of pairs
@@ -13,6 +17,28 @@ const SEARCH = '/app/tarvumo/station/open/queryStationListBySearch'
 const FLOOR_ROUTE = 'pages/login/index'
 const HOME_ROUTE = 'pages/home/home'
 const NANCHANG = { latitude: 28.6829, longitude: 115.8579 }
+const FLOOR2 = '__floor/'
+
+/** A progress line on stderr, so that the figures on stdout stay as they are. */
+export const progress = text => process.stderr.write(`  … ${text}\n`)
+
+// the second floor, built in memory; served to the bench's pages under the stand-in's origin
+async function buildFloor() {
+  const root = fileURLToPath(new URL('./bench-page/floor/', import.meta.url))
+  const out = await build({ configFile: false, logLevel: 'silent', root, base: `/${FLOOR2}`, plugins: [vue()], build: { write: false, modulePreload: false } })
+  const files = new Map()
+  for (const o of (Array.isArray(out) ? out : [out]).flatMap(b => b.output)) files.set(o.fileName, o.type === 'chunk' ? o.code : o.source)
+  return files
+}
+const TYPES = { html: 'text/html', js: 'text/javascript', css: 'text/css' }
+function serveFloor(context, origin, files) {
+  return context.route(`${origin}/${FLOOR2}**`, route => {
+    const name = new URL(route.request().url()).pathname.slice(FLOOR2.length + 1) || 'index.html'
+    const body = files.get(name)
+    if (body === undefined) return route.fulfill({ status: 404, body: '' })
+    return route.fulfill({ status: 200, contentType: TYPES[name.split('.').pop()] ?? 'application/octet-stream', body: Buffer.from(body) })
+  })
+}
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -42,7 +68,12 @@ export function requestsOf(page, path) {
 // In the page before any script: marks, in ms since navigation start, the frame after each element first
 // shows, and when the position fix was asked for and delivered.
 function watch(selectors) {
-  window.__bench = { frames: {}, fixAsked: null, fixDelivered: null }
+  window.__bench = { frames: {}, fixAsked: null, fixDelivered: null, lcp: null, cls: 0, longest: 0 }
+  try {
+    new PerformanceObserver(l => { for (const e of l.getEntries()) window.__bench.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver(l => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__bench.cls += e.value }).observe({ type: 'layout-shift', buffered: true })
+    new PerformanceObserver(l => { for (const e of l.getEntries()) window.__bench.longest = Math.max(window.__bench.longest, e.duration) }).observe({ type: 'longtask', buffered: true })
+  } catch { /* an older engine: no such figures */ }
   const seen = new Set()
   const check = () => {
     for (const [name, selector] of Object.entries(selectors)) {
@@ -58,6 +89,7 @@ function watch(selectors) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true })
   check()
   const geo = navigator.geolocation
+  if (!geo) return
   const ask = geo.getCurrentPosition.bind(geo)
   geo.getCurrentPosition = (ok, bad, opts) => {
     window.__bench.fixAsked ??= performance.now()
@@ -65,13 +97,17 @@ function watch(selectors) {
   }
 }
 
-async function measure(browser, origin, hash, selectors, until) {
+// `settle`: after `until`, wait for the pictures of the first screen (the banner's first cover) so that
+// LCP and the layout shift are final; `firstStart`: no guide done, nothing stored; `noWorker`: no workers.
+async function measure(browser, origin, hash, selectors, until, { settle = false, firstStart = false, noWorker = false, floor = null } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 }, locale: 'zh-CN', isMobile: true, hasTouch: true,
     geolocation: NANCHANG, permissions: ['geolocation'],
   })
   try {
-    await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+    if (!firstStart) await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+    if (noWorker) await context.addInitScript(() => { Object.defineProperty(window, 'Worker', { value: undefined }) })
+    if (floor) await serveFloor(context, origin, floor)
     const page = await context.newPage()
     await page.addInitScript(watch, selectors)
     const cdp = await context.newCDPSession(page)
@@ -80,6 +116,13 @@ async function measure(browser, origin, hash, selectors, until) {
     const searches = requestsOf(page, SEARCH)
     await page.goto(`${origin}/${hash}`)
     await done
+    if (settle) {
+      await page.waitForFunction(() => {
+        const img = document.querySelector('.home-swiper__img')
+        return !document.querySelector('.home-swiper') || (img && img.complete)
+      }, null, { timeout: 10000, polling: 200 }).catch(() => {})
+      await page.waitForTimeout(firstStart ? 2000 : 300)
+    }
     const search = (await searches())[0] ?? null
     const seen = await page.evaluate(({ route }) => {
       const regeo = performance.getEntriesByType('resource').find(e => e.name.includes('/geocode/regeo'))
@@ -110,15 +153,34 @@ export async function benchHome(origin, { runs = RUNS, print = true } = {}) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   const floorSel = { floor: `.rv-page[data-route="${FLOOR_ROUTE}"] .rv-titlebar` }
   const homeSel = { home: `.rv-page[data-route="${HOME_ROUTE}"] .home`, card: '.station-card' }
+  const floor2Sel = { floor2: '.floor-row' }
+  const floor = await buildFloor()
+  const floor2 = () => measure(browser, origin, FLOOR2, floor2Sel, 'floor2', { floor })
   const pairs = []
+  const bare = []
+  const first = []
   try {
-    // one warm-up of each, so that both start from the same server state
+    // one warm-up of each, so that all start from the same server state
     await measure(browser, origin, `#/${FLOOR_ROUTE}`, floorSel, 'floor')
+    await floor2()
     await measure(browser, origin, '', homeSel, 'card')
     for (let i = 0; i < runs; i++) {
+      if (print) progress(`home, returning start: run ${i + 1} of ${runs}`)
       const f = await measure(browser, origin, `#/${FLOOR_ROUTE}`, floorSel, 'floor')
-      const h = await measure(browser, origin, '', homeSel, 'card')
-      pairs.push({ floor: f.frames.floor, home: h })
+      const f2 = await floor2()
+      const h = await measure(browser, origin, '', homeSel, 'card', { settle: true })
+      pairs.push({ floor: f.frames.floor, floor2: f2.frames.floor2, home: h })
+    }
+    const few = Math.max(3, Math.round(runs / 3))
+    for (let i = 0; i < few; i++) {
+      if (print) progress(`home with no cipher worker: run ${i + 1} of ${few}`)
+      const f2 = await floor2()
+      const h = await measure(browser, origin, '', homeSel, 'card', { noWorker: true })
+      bare.push({ floor2: f2.frames.floor2, card: h.frames.card })
+    }
+    for (let i = 0; i < 3; i++) {
+      if (print) progress(`first start: run ${i + 1} of 3`)
+      first.push(await measure(browser, origin, '', { page: '.rv-page' }, 'page', { settle: true, firstStart: true }))
     }
   } finally {
     await browser.close()
@@ -150,6 +212,14 @@ export async function benchHome(origin, { runs = RUNS, print = true } = {}) {
     },
   }
   r.ratio = r.card / r.floor
+  r.floor2 = of(p => p.floor2)
+  r.floor2Ratio = of(p => p.home.frames.card / p.floor2)
+  r.lcp = of(p => p.home.lcp)
+  r.lcpRatio = of(p => p.home.lcp / p.home.frames.card)
+  r.cls = Math.max(...pairs.map(p => p.home.cls))
+  r.longest = of(p => p.home.longest)
+  r.bare = { card: median(bare.map(b => b.card)), ratio: median(bare.map(b => b.card / b.floor2)) }
+  r.first = { lcp: median(first.map(f => f.lcp)), cls: Math.max(...first.map(f => f.cls)) }
   if (print) {
     const list = name => pairs.map(p => ms(name === 'floor' ? p.floor : p.home.frames.card)).join(', ')
     console.log(`home, first station card        ${ms(r.card)}  (median of ${runs}: ${list('card')})`)
@@ -158,6 +228,13 @@ export async function benchHome(origin, { runs = RUNS, print = true } = {}) {
     const ratios = pairs.map(p => p.home.frames.card / p.floor).filter(Number.isFinite).sort((a, b) => a - b)
     const q = f => ratios[Math.min(ratios.length - 1, Math.floor(f * ratios.length))]
     console.log(`ratio card / floor              ${r.pairedRatio.toFixed(2)}x  (median of paired runs; of the medians ${r.ratio.toFixed(2)}x; pairs' quartiles ${q(0.25)?.toFixed(2)}x to ${q(0.75)?.toFixed(2)}x)`)
+    console.log(`second floor, first row         ${ms(r.floor2)}  (a minimal page of the same stack drawing five rows)`)
+    console.log(`ratio card / second floor       ${r.floor2Ratio.toFixed(2)}x  (median of paired runs; goal ≤ 1.6x)`)
+    console.log(`home LCP                        ${ms(r.lcp)}  (LCP / first card ${r.lcpRatio.toFixed(2)}x; goal ≤ 1.2x)`)
+    console.log(`home layout shift               ${r.cls.toFixed(3)}  (largest of ${runs} returning starts; goal ≤ 0.05)`)
+    console.log(`home longest task               ${ms(r.longest)}  (median of the runs' longest)`)
+    console.log(`first start (guide), LCP        ${ms(r.first.lcp)}, layout shift ${r.first.cls.toFixed(3)} (goal ≤ 0.05)`)
+    console.log(`no cipher worker, first card    ${ms(r.bare.card)}  (${r.bare.ratio.toFixed(2)}x the second floor, median of ${bare.length} pairs: every body sealed on the page's thread, which the 4x throttling slows as a phone is; with the worker, Chromium does not throttle the worker, so the two bound a phone's figure)`)
     console.log('the road to the first card (medians):')
     console.log(`  boot: first paint to the home page's onLoad     ${ms(r.boot)}`)
     console.log(`  position fix, asked by the document to delivered ${ms(r.fixWait)}`)

@@ -4,10 +4,12 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { spawnSync } from 'node:child_process'
 
-const section = t => console.log(`\n== ${t}`)
+// each section says on stderr that it has started, so a long run is never silent
+const section = t => { console.log(`\n== ${t}`); process.stderr.write(`bench: ${t}\n`) }
 
 spawnSync('node', ['scripts/demo-keys.mjs'], { stdio: 'inherit' })
 if (!process.argv.includes('--no-build')) {
+  process.stderr.write('bench: building the demo edition\n')
   const r = spawnSync('npx', ['vite', 'build', '--mode', 'demo'], { stdio: ['ignore', 'ignore', 'inherit'] })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
@@ -74,6 +76,16 @@ if (existsSync('scripts/bench-home.mjs')) {
   try {
     const { benchHome } = await import('./bench-home.mjs')
     await benchHome(srv.origin)
+  } finally { await srv.close() }
+}
+
+if (existsSync('scripts/bench-long.mjs')) {
+  section('long content in Chromium (4x CPU throttling): a 300 KB article, 200 station cards')
+  const { startServer } = await import('../demo/server.mjs')
+  const srv = await startServer({ port: 0, quiet: true })
+  try {
+    const { benchLong } = await import('./bench-long.mjs')
+    await benchLong(srv.origin)
   } finally { await srv.close() }
 }
 

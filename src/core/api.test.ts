@@ -16,11 +16,12 @@ const base: AppConfig = {
 const B = base.baseUrl
 
 describe('buildApi', () => {
-  it('holds the 89 endpoints and 7 settings, each endpoint on the backend origin', () => {
+  it('puts every endpoint on the backend origin, each under a path of its own', () => {
     const api = buildApi(base)
-    expect(Object.keys(endpointPaths)).toHaveLength(89)
-    expect(Object.keys(api)).toHaveLength(96)
-    for (const k of Object.keys(endpointPaths) as EndpointKey[]) expect(api[k]).toBe(B + endpointPaths[k])
+    const keys = Object.keys(endpointPaths) as EndpointKey[]
+    for (const k of keys) expect([k, api[k]]).toEqual([k, B + endpointPaths[k]])
+    expect(keys.filter(k => !endpointPaths[k].startsWith('/'))).toEqual([])
+    expect(new Set(keys.map(k => endpointPaths[k])).size).toBe(keys.length)
   })
 
   it('builds the settings', () => {

@@ -24,7 +24,7 @@ describe('route table', () => {
     expect([appDef.name, appDef.versionName, appDef.versionCode]).toEqual(['Ruvenda', '1.1.0', 110])
   })
 
-  it('and the page files agree: every page file has a route, and unbuilt routes are listed', () => {
+  it('and the page files agree: every page file has a route and every route its page file', () => {
     const root = join(__dirname, '..')
     const pageFiles: string[] = []
     const walk = (d: string) => {
@@ -38,8 +38,7 @@ describe('route table', () => {
     const known = new Set(routes.map(r => r.path))
     const stray = pageFiles.map(f => f.replace(/^[^/]+\//, '').replace(/\.vue$/, '')).filter(r => !known.has(r) && !/\/components?\//.test(r))
     expect(stray).toEqual([])
-    const unbuilt = routes.filter(r => !pageFileFor(r.path)).map(r => r.path)
-    console.info(`routes without a page yet (${unbuilt.length}):\n  ${unbuilt.join('\n  ')}`)
+    expect(routes.filter(r => !pageFileFor(r.path)).map(r => r.path)).toEqual([])
     expect(pageFileFor('pages/home/home')).toBe('/src/stations/pages/home/home.vue')
   })
 

@@ -1,17 +1,19 @@
-import { describe, it, expect, beforeEach } from 'vitest'
-import { MemoryStorage, setStorageBackend, getStorageSync } from '@/platform/storage'
-import { makeStack, routesOf } from '@/platform/testing/stack'
+import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { MemoryStorage, getStorageSync } from '@/platform/storage'
+import { routesOf } from '@/platform/testing/stack'
+import { createAppStack } from '@tests/harness'
 import { setSettingsForTest } from './settings'
 import { resetAppLifecycle, onAppLaunch, onAppShow } from './appLifecycle'
 import { buildStore, firstPageRoute, opensGuideFirst } from './startup'
 
 function start(storage: Record<string, unknown>, appPattern: 'app' | 'zpk' = 'app') {
   const mem = new MemoryStorage()
-  setStorageBackend(mem)
+  installPlatform({ storage: mem })
   for (const [k, v] of Object.entries(storage)) mem.setItem(k, JSON.stringify(v))
   setSettingsForTest({ appPattern })
   resetAppLifecycle()
-  const { stack } = makeStack()
+  const { stack } = createAppStack()
   const store = buildStore()
   onAppLaunch()
   onAppShow()
@@ -21,6 +23,7 @@ function start(storage: Record<string, unknown>, appPattern: 'app' | 'zpk' = 'ap
 
 describe('launch and show', () => {
   beforeEach(() => setSettingsForTest())
+  afterEach(() => { vi.useRealTimers() })
 
   it.each([
     ['first start of the app edition opens the guide', {}, 'app', ['pages/index/index']],
@@ -39,12 +42,14 @@ describe('launch and show', () => {
     const { stack, store } = start({ userInfo: { tokenId: 'T' } }, 'zpk')
     expect(store.hasLogin).toBe(true)
     expect(firstPageRoute(stack, store)).toBeNull()
+    expect(routesOf(stack)).toEqual(['pages/home_zpk/home_zpk'])
   })
 
   it('puts the saved place back and stores the device id on show', async () => {
+    vi.useFakeTimers()
     const { store } = start({ launchFlag: true, myLocationObj: { cityName: '九江市', stationlng: 116, stationlat: 29.7 } })
     expect(store.locationObj).toMatchObject({ cityName: '九江市', stationlng: 116 })
-    await new Promise(r => setTimeout(r, 5))
+    await vi.advanceTimersByTimeAsync(0)
     expect(getStorageSync('clientId')).toMatch(/^[0-9A-F]{32}$/)
   })
 })

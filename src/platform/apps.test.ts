@@ -1,7 +1,8 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
-import { isAppInstalled, openLink, makePhoneCall, setAppsImpl } from './apps'
+import { installPlatform } from '.'
+import { isAppInstalled, openLink, makePhoneCall } from './apps'
 
-afterEach(() => { vi.restoreAllMocks(); setAppsImpl(null) })
+afterEach(() => { vi.restoreAllMocks(); installPlatform({ apps: null }) })
 
 describe('on the plain web', () => {
   it('nothing is installed', () => {
@@ -33,14 +34,16 @@ describe('on the plain web', () => {
     expect(fail).not.toHaveBeenCalled()
   })
 
-  it('a blocked pop-up falls back to this window', () => {
+  it('a window that cannot open (a blocked pop-up, a web view without windows) leaves the app where it is', () => {
     vi.spyOn(window, 'open').mockReturnValue(null)
-    const assign = vi.fn()
-    vi.spyOn(window, 'location', 'get').mockReturnValue({ assign } as unknown as Location)
+    const loc = { href: 'http://app.test/#/pages/find/detailsn/detailsn', assign: vi.fn(), replace: vi.fn() }
+    vi.spyOn(window, 'location', 'get').mockReturnValue(loc as unknown as Location)
     const fail = vi.fn()
     openLink('http://maps.test/', { fail })
-    expect(assign).toHaveBeenCalledWith('http://maps.test/')
-    expect(fail).not.toHaveBeenCalled()
+    expect(loc.assign).not.toHaveBeenCalled()
+    expect(loc.replace).not.toHaveBeenCalled()
+    expect(loc.href).toBe('http://app.test/#/pages/find/detailsn/detailsn')
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'openURL:fail' })
   })
 
   it.each([
@@ -66,7 +69,7 @@ describe('on the plain web', () => {
 
 describe('a shell or fake', () => {
   it('answers probes and opens links; a throwing opener counts as a failure', () => {
-    setAppsImpl({ isAppInstalled: p => p.scheme === 'baidumap://', openLink: () => { throw new Error('no') } })
+    installPlatform({ apps: { isAppInstalled: p => p.scheme === 'baidumap://', openLink: () => { throw new Error('no') } } })
     expect(isAppInstalled({ scheme: 'baidumap://' })).toBe(true)
     const fail = vi.fn()
     openLink('baidumap://x', { fail })

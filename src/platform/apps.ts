@@ -15,9 +15,10 @@ const isWebLink = (url: string) => /^https?:\/\//i.test(url)
 function browserOpenLink(url: string): boolean {
   // a plain browser page cannot tell whether a custom scheme has a handler, so only web links count
   if (!isWebLink(url) || typeof window === 'undefined') return false
+  // no window (a web view that opens none, a blocked pop-up): the app stays where it is
   const w = window.open(url, '_blank')
-  if (w) { w.opener = null; return true }
-  window.location.assign(url)
+  if (!w) return false
+  w.opener = null
   return true
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '.'
 import { documentPositionScript, PARKED_POSITION } from './documentPosition'
 import { opensGuideFirst } from '@/core/earlyStart'
 import { setSettingsForTest } from '@/core/settings'
-import { setStorageBackend } from './storage'
 
 // runs the inline script as the document would, against a browser whose position service the test counts
 function runScript(alwaysFix: boolean) {
@@ -13,7 +13,7 @@ function runScript(alwaysFix: boolean) {
 }
 
 // the app reads the same browser storage the inline script reads
-beforeEach(() => setStorageBackend(window.localStorage))
+beforeEach(() => installPlatform({ storage: window.localStorage }))
 afterEach(() => {
   vi.unstubAllGlobals()
   localStorage.clear()

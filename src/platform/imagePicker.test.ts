@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browserImagePicker, chooseImage, imageFile, releaseImage, setImagePickerImpl } from './imagePicker'
+import { installPlatform } from '.'
+import { browserImagePicker, chooseImage, imageFile, releaseImage } from './imagePicker'
 import { fakeImagePicker } from './testing/imagePicker'
-import { previewImage, setImagePreviewImpl } from './imagePreview'
+import { previewImage } from './imagePreview'
 
-afterEach(() => { setImagePickerImpl(null); setImagePreviewImpl(null) })
+afterEach(() => { installPlatform({ imagePicker: null }); installPlatform({ imagePreview: null }) })
 
 describe('image picker', () => {
   it('keeps only pictures, at most the count, each under its own address until released', async () => {
@@ -45,7 +46,7 @@ describe('image preview', () => {
     [2, 2], ['b', 1], ['z', 0], [undefined, 0], [9, 0],
   ])('starts at %j → %i', (current, start) => {
     const seen: [string[], number][] = []
-    setImagePreviewImpl({ preview: (u, s) => { seen.push([u, s]) } })
+    installPlatform({ imagePreview: { preview: (u, s) => { seen.push([u, s]) } } })
     previewImage({ urls: ['a', 'b', 'c'], current })
     expect(seen).toEqual([[['a', 'b', 'c'], start]])
   })

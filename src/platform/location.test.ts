@@ -1,7 +1,8 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
+import { installPlatform } from '.'
 import gcoord from 'gcoord'
-import { addressFromRegeo, getLocation, setLocationImpl, locationServiceState, setLocationServiceState, openLocationSettings, type LocationFix } from './location'
-import { setHttpTransport, fetchTransport, type HttpRequest } from './http'
+import { addressFromRegeo, getLocation, locationServiceState, setLocationServiceState, openLocationSettings, type LocationFix } from './location'
+import { fetchTransport, type HttpRequest } from './http'
 import { dialogState, resetDialogs } from './dialogs'
 
 const regeo = (over: Record<string, unknown> = {}, comp: Record<string, unknown> = {}) => ({
@@ -41,8 +42,7 @@ describe('browser position fix', () => {
   afterEach(() => {
     if (realGeo) Object.defineProperty(navigator, 'geolocation', realGeo)
     else delete (navigator as unknown as Record<string, unknown>).geolocation
-    setHttpTransport(fetchTransport)
-    setLocationImpl(null)
+    installPlatform({ http: fetchTransport, location: null })
     resetDialogs()
   })
   const geolocation = (answer: { coords: { latitude: number; longitude: number; accuracy: number } } | { code: number; message: string }) => {
@@ -57,7 +57,7 @@ describe('browser position fix', () => {
   it('asks once with a time limit, geocodes in GCJ-02 and keeps the fix in WGS-84', async () => {
     const get = geolocation({ coords: { latitude: 28.707592, longitude: 115.804219, accuracy: 20 } })
     const sent: HttpRequest[] = []
-    setHttpTransport(async req => { sent.push(req); return { statusCode: 200, data: regeo(), header: {} } })
+    installPlatform({ http: async req => { sent.push(req); return { statusCode: 200, data: regeo(), header: {} } } })
     const success = vi.fn()
     const fix = await getLocation({ geocode: true, amapUrl: 'https://amap.test/', amapKey: 'k&1', success })
 
@@ -84,7 +84,7 @@ describe('browser position fix', () => {
     ['the key is refused', async () => ({ statusCode: 200, data: { status: '0' }, header: {} })],
   ])('a fix still arrives without an address when %s', async (_l, transport) => {
     geolocation({ coords: { latitude: 30, longitude: 120, accuracy: 5 } })
-    setHttpTransport(transport as never)
+    installPlatform({ http: transport as never })
     const fix = await getLocation({ geocode: true, amapUrl: 'https://amap.test', amapKey: 'k' })
     expect(fix).toEqual({ latitude: 30, longitude: 120, accuracy: 5 })
   })
@@ -113,7 +113,7 @@ describe('browser position fix', () => {
     setLocationServiceState({ platform: 'ios', iosServicesEnabled: true, iosAuthStatus: 2 })
     expect(locationServiceState()).toEqual({ platform: 'ios', iosServicesEnabled: true, iosAuthStatus: 2 })
     const fix: LocationFix = { latitude: 1, longitude: 2 }
-    setLocationImpl({ getLocation: async () => fix })
+    installPlatform({ location: { getLocation: async () => fix } })
     await expect(getLocation()).resolves.toBe(fix)
     expect(locationServiceState()).toEqual({ platform: 'web' })
   })

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeLocation, openLocation, setLocationViewerImpl } from './locationViewer'
+import { installPlatform } from '.'
+import { flushPromises } from '@vue/test-utils'
+import { closeLocation, openLocation } from './locationViewer'
 import { restoreMapView, useFakeMapView } from './testing/map'
 import { fakeLocationViewer } from './testing/locationViewer'
 import { closeTopOverlay, overlayCount } from './overlays'
 
-afterEach(() => { closeLocation(); setLocationViewerImpl(null); restoreMapView() })
-const settle = () => new Promise(r => setTimeout(r, 20))
+afterEach(() => { closeLocation(); installPlatform({ locationViewer: null }); restoreMapView() })
+const settle = flushPromises
 
 describe('location viewer', () => {
   it.each([

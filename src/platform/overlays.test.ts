@@ -1,17 +1,18 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { installPlatform } from '.'
 import { mount, flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { makeStack, routesOf } from './testing/stack'
 import { navigateTo, redirectTo, navigateBack, switchTab, reLaunch, type PageStack } from './router'
 import { dialogState, resetDialogs, showActionSheet, showDatePicker, showModal, showPicker } from './dialogs'
-import { scanCode, setScannerImpl, type ScanResult } from './scanner'
+import { scanCode, type ScanResult } from './scanner'
 import { overlayCount, resetOverlays } from './overlays'
 import PlatformRoot from './ui/PlatformRoot.vue'
 
 // A camera that stays open until it is told to stop.
 function openCamera() {
   const camera = { stopped: false }
-  setScannerImpl(({ signal }) => new Promise<ScanResult>(() => { signal?.addEventListener('abort', () => { camera.stopped = true }) }))
+  installPlatform({ scanner: ({ signal }) => new Promise<ScanResult>(() => { signal?.addEventListener('abort', () => { camera.stopped = true }) }) })
   return camera
 }
 
@@ -43,7 +44,7 @@ beforeEach(() => {
   camera = openCamera()
   navigateTo({ url: '/pages/a/a' })
 })
-afterEach(() => setScannerImpl(null))
+afterEach(() => installPlatform({ scanner: null }))
 
 describe('back over an overlay', () => {
   it.each(table)('browser back with the %s up closes it and stays; the next back leaves', async (kind, open, answer) => {

@@ -6,6 +6,7 @@ import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPa
 import { useBarBack } from './barBack'
 import { defineComponent, h } from 'vue'
 import PlatformRoot from './ui/PlatformRoot.vue'
+import { captureConsole } from '@tests/harness/console'
 
 describe('page stack', () => {
   let stack: PageStack
@@ -31,8 +32,10 @@ describe('page stack', () => {
     ['switchTab to a plain page', () => new Promise<string>(res => switchTab({ url: '/pages/a/a', fail: e => res(e.errMsg) }))],
     ['an unknown route', () => new Promise<string>(res => navigateTo({ url: '/pages/nope/nope', fail: e => res(e.errMsg) }))],
   ])('refuses %s with a clear error and leaves the stack alone', async (_n, act) => {
+    const logged = captureConsole('error', /:fail /)
     const msg = await act()
     expect(msg).toMatch(/fail/)
+    expect(logged).toEqual([msg])
     expect(routesOf(stack)).toEqual(['pages/home/home'])
   })
 

@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
-import { browserScanner, scanCode, setScannerImpl } from './scanner'
+import { installPlatform } from '.'
+import { browserScanner, scanCode } from './scanner'
 
 vi.mock('jsqr', () => ({ default: vi.fn(() => ({ data: 'hlht://360100.123/' })) }))
 
@@ -25,7 +26,7 @@ afterEach(() => {
   document.body.replaceChildren()
   vi.restoreAllMocks()
   dropFrames()
-  setScannerImpl(null)
+  installPlatform({ scanner: null })
 })
 
 const overlay = () => document.querySelector('.rv-scanner')
@@ -103,7 +104,7 @@ describe('browser scanner', () => {
 
 describe('scanCode', () => {
   it('a scanner that throws reports a failure', async () => {
-    setScannerImpl(() => Promise.reject(new Error('boom')))
+    installPlatform({ scanner: () => Promise.reject(new Error('boom')) })
     await expect(scanCode()).resolves.toEqual({ status: 'fail', errMsg: 'scanCode:fail boom' })
   })
 })

@@ -1,9 +1,10 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { MemoryStorage, setStorageBackend, getStorageSync, setStorageSync, removeStorageSync, getStorage, setStorage } from './storage'
+import { installPlatform } from '.'
+import { MemoryStorage, getStorageSync, setStorageSync, removeStorageSync, getStorage, setStorage } from './storage'
 
 describe('storage', () => {
   let mem: MemoryStorage
-  beforeEach(() => { mem = new MemoryStorage(); setStorageBackend(mem) })
+  beforeEach(() => { mem = new MemoryStorage(); installPlatform({ storage: mem }) })
 
   it.each([
     ['absent key', null, ''],
@@ -26,7 +27,7 @@ describe('storage', () => {
   })
 
   it('reads as empty when the backend throws', () => {
-    setStorageBackend({ getItem() { throw new Error('denied') }, setItem() {}, removeItem() {}, clear() {} })
+    installPlatform({ storage: { getItem() { throw new Error('denied') }, setItem() {}, removeItem() {}, clear() {} } })
     expect(getStorageSync('k')).toBe('')
   })
 })

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '.'
 import { createBrowserWechat } from './wechat'
-import { setAppsImpl } from './apps'
 import { fakeApps } from './testing/apps'
 
 const win = window as unknown as { ruvendaShell?: unknown }
-afterEach(() => { delete win.ruvendaShell; setAppsImpl(null) })
+afterEach(() => { delete win.ruvendaShell; installPlatform({ apps: null }) })
 
 describe('browser WeChat login half', () => {
   it('on the plain web WeChat is not installed, offers no provider and cannot log in', async () => {

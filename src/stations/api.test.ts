@@ -1,8 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defaultSettingInfo } from '@/core/store'
-import { fakeBackend, resetPlatform } from '@tests/harness'
-import { initialSortChoices, searchSettingInfo, settingCopy, stationApi } from './api'
-
+import { initialSortChoices, searchSettingInfo, settingCopy } from './api'
 
 describe('settingInfo of a search', () => {
   const choices = initialSortChoices()
@@ -30,21 +28,5 @@ describe('settingInfo of a search', () => {
     const copy = settingCopy(store)
     copy.operatorids.push('OP2')
     expect(store.operatorids).toEqual(['OP1'])
-  })
-})
-
-describe('station calls', () => {
-  it('post to their endpoints with the body and hand the answer to the handlers given', async () => {
-    resetPlatform()
-    const backend = fakeBackend().reply('detailPage', { stationid: 'S1', stationname: '站' })
-    const success = vi.fn()
-    stationApi.detailPage({ stationid: 'S1', stationlng: 115.8, stationlat: 28.6 }, { hideLoadingType: '1', success })
-    stationApi.getTerminalInformation({ stationid: 'S1' })
-    await backend.settle()
-    expect(backend.requests().map(r => [r.path, r.body])).toEqual([
-      ['/app/tarvumo/station/open/detailPage', { stationid: 'S1', stationlng: 115.8, stationlat: 28.6 }],
-      ['/app/tarvumo/connectorinfo/open/getTerminalInformation', { stationid: 'S1' }],
-    ])
-    expect(success).toHaveBeenCalledWith(expect.objectContaining({ data: { stationid: 'S1', stationname: '站' } }))
   })
 })

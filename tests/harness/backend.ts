@@ -2,7 +2,8 @@
 // SM2 bodies it opens with its own key pair), records each request and answers or fails it, so page
 // tests meet the real client's loading, toast and session rules. Each request also carries the options
 // its caller gave the client (the loading rule never reaches the wire).
-import { setHttpTransport, setUploadTransport, type HttpRequest, type HttpResponse, type UploadRequest } from '@/platform/http'
+import { installPlatform } from '@/platform'
+import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import { endpointPaths } from '@/core/api'
 import { observeRequestsForTest, type HttpOptions } from '@/core/plugins/http'
 import { setCipherKeys } from '@/core/crypto'
@@ -121,11 +122,13 @@ export function fakeBackend(opts: { hold?: boolean } = {}) {
   // the client shows each request to the observer just before handing that same object to the transport
   const asked = new WeakMap<HttpRequest, RequestOptions>()
   const attach = () => {
-    setHttpTransport(req => {
-      const path = new URL(req.url, 'http://x').pathname
-      return serve({ path, url: req.url, header: { ...req.header }, body: open(req), options: asked.get(req), answer: settled })
+    installPlatform({
+      http: req => {
+        const path = new URL(req.url, 'http://x').pathname
+        return serve({ path, url: req.url, header: { ...req.header }, body: open(req), options: asked.get(req), answer: settled })
+      },
+      upload: req => serve({ path: new URL(req.url, 'http://x').pathname, url: req.url, header: { ...req.header }, body: { ...(req.formData ?? {}) }, upload: req, answer: settled }),
     })
-    setUploadTransport(req => serve({ path: new URL(req.url, 'http://x').pathname, url: req.url, header: { ...req.header }, body: { ...(req.formData ?? {}) }, upload: req, answer: settled }))
     observeRequestsForTest(({ success, fail, complete, ...given }, req) => { asked.set(req, given) })
   }
   attach()

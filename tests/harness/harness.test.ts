@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { dialogState } from '@/platform/dialogs'
 import { onLoad } from '@/platform/hooks'
@@ -26,6 +26,8 @@ const Probe = defineComponent({
   },
 })
 
+afterEach(() => { vi.useRealTimers() })
+
 describe('test harness', () => {
   it('opens a page over the real stack with its query decoded; the body reaches the backend opened; loading shows until the answer', async () => {
     const backend = fakeBackend()
@@ -48,9 +50,10 @@ describe('test harness', () => {
 
   it('a failed answer toasts the server text; callPageBelow reaches the page underneath', async () => {
     calls.length = 0
+    vi.useFakeTimers()
     const backend = fakeBackend().fail('getUserInfo', { code: 500, msg: '服务繁忙' })
     const p = await mountPage('pages/customerService/customerService', { backend, below: ['pages/home/city/city'], pages: { 'pages/home/city/city': Probe, 'pages/customerService/customerService': Probe } })
-    await new Promise(r => setTimeout(r, 350))
+    await vi.advanceTimersByTimeAsync(300)
     expect(dialogState.toast?.title).toBe('服务繁忙')
     expect(callPageBelow('updataList')).toBe(true)
     expect(callPageBelow('init')).toBe(false)

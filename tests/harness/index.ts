@@ -47,6 +47,19 @@ export function createAppStack(pages: Record<string, Component | true> = {}) {
   return { stack, history }
 }
 
+/** The real route table's stack, mounted, for widgets mounted on their own that open pages. */
+export function mountedAppStack(): PageStack {
+  const { stack } = createAppStack()
+  stack.mount()
+  return stack
+}
+
+/** The top page's route and decoded query. */
+export const topOf = (stack: PageStack) => {
+  const p = stack.getCurrentPages().at(-1)!
+  return [p.route, p.options] as const
+}
+
 export interface MountOptions {
   query?: Record<string, unknown>
   /** routes opened before the page, bottom first after the entry tab (their pages: empty unless in `pages`) */

@@ -1,10 +1,10 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import guidePage from './guidePage.vue'
 import { useStore } from '@/core/store'
-import { setStorageBackend, MemoryStorage, getStorageSync, setStorageSync } from '@/platform/storage'
-import { setDeviceSource } from '@/platform/device'
+import { MemoryStorage, getStorageSync, setStorageSync } from '@/platform/storage'
 import { setSettingsForTest } from '@/core/settings'
 import { switchTab } from '@/platform/router'
 
@@ -13,9 +13,9 @@ vi.mock('@/platform/router', async orig => ({ ...(await orig<typeof import('@/pl
 const empty = { operatorids: [], distances: '', level: '', stationServe: '', chargingMode: [], sortOrder: '' }
 
 beforeEach(() => {
-  setStorageBackend(new MemoryStorage())
+  installPlatform({ storage: new MemoryStorage() })
   setSettingsForTest()
-  setDeviceSource({ randomId: () => 'DEVICE-1' })
+  installPlatform({ device: { randomId: () => 'DEVICE-1' } })
   setActivePinia(createPinia())
   vi.mocked(switchTab).mockClear()
 })

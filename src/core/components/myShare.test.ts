@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
 import { flushPromises, mount } from '@vue/test-utils'
 import MyShare from './myShare.vue'
 import { $api } from '@/core/api'
 import { settings, setSettingsForTest } from '@/core/settings'
 import { dialogState, resetDialogs } from '@/platform/dialogs'
-import { createFakeWechat, setWechat, type ShareCard } from '@/platform/wechat'
+import { createFakeWechat, type ShareCard } from '@/platform/wechat'
 
 const station = { id: 'S1001', name: '从Ruvendaapp中给您分享站A(某路1号)', path: 'pages/home/details/details', img: 'https://img.test/a.png' }
 
@@ -14,7 +15,7 @@ function open(shareData = station) {
 const friend = (w: ReturnType<typeof open>) => w.get('.my-share__entry')
 
 afterEach(() => {
-  setWechat(null)
+  installPlatform({ wechat: null })
   resetDialogs()
   setSettingsForTest()
 })
@@ -23,7 +24,7 @@ afterEach(() => {
 function deferredShares() {
   const pending: { resolve: () => void; reject: (e: Error) => void }[] = []
   const fake = createFakeWechat({ share: () => new Promise<void>((resolve, reject) => pending.push({ resolve, reject })) })
-  setWechat(fake)
+  installPlatform({ wechat: fake })
   return { fake, pending }
 }
 
@@ -31,7 +32,7 @@ describe('myShare card', () => {
   it.each([{ isConfig: 0 }, { isConfig: 1 }])('sends a mini-program card to a chat (isConfig $isConfig)', async ({ isConfig }) => {
     setSettingsForTest({ isConfig })
     const fake = createFakeWechat()
-    setWechat(fake)
+    installPlatform({ wechat: fake })
     const w = open()
     expect(w.get('.my-share__img').attributes('src')).toBe($api.httpUrl + 'img/appShare/wechatfriend.png')
     await friend(w).trigger('click')
@@ -50,7 +51,7 @@ describe('myShare attempts', () => {
     { outcomes: ['fail', 'fail'], calls: 2 },
   ])('$outcomes: $calls share calls, the sheet closes once, nothing is shown', async ({ outcomes, calls }) => {
     const fake = createFakeWechat({ share: (_c, n) => (outcomes[n] === 'ok' ? Promise.resolve() : Promise.reject(new Error('refused'))) })
-    setWechat(fake)
+    installPlatform({ wechat: fake })
     const w = open()
     await friend(w).trigger('click')
     await flushPromises()
@@ -87,7 +88,7 @@ describe('myShare attempts', () => {
 
   it('sends nothing from a third attempt', async () => {
     const fake = createFakeWechat()
-    setWechat(fake)
+    installPlatform({ wechat: fake })
     const w = open()
     const vm = w.vm as unknown as { shareToWX(e: unknown, attempt: number): Promise<void> }
     await vm.shareToWX({ text: '微信好友', provider: 'weixin', scene: 'WXSceneSession', type: 5, index: 0, img: '' }, 2)
@@ -100,7 +101,7 @@ describe('myShare attempts', () => {
 describe('myShare sheet', () => {
   it('stays open on a tap of the panel and closes without sharing on a tap of the backdrop', async () => {
     const fake = createFakeWechat()
-    setWechat(fake)
+    installPlatform({ wechat: fake })
     const w = open()
     await w.get('.my-share__heading').trigger('click')
     expect(w.emitted('update:showShare')).toBeUndefined()

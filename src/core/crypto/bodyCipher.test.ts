@@ -1,6 +1,7 @@
 import smCrypto from 'sm-crypto'
 import { sm2 } from 'sm-crypto-v2'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { captureConsole } from '@tests/harness/console'
 import { decryptBody } from '../../../demo/lib/protocol.mjs'
 import {
   CipherError, generateSalt, keyIndexPrefix, publicKeyTable, setCipherKeys, symKeyTable, vmltSm2Encrypt,
@@ -165,7 +166,9 @@ describe('vmltSm2decrypt', () => {
   it('gives the empty result when no private key is configured', () => {
     const body = vmltSm2Encrypt('{}', 'rsa')
     setCipherKeys({ bodyPrivateKey: '' })
+    const errors = captureConsole('error', /not configured/)
     expect(vmltSm2decrypt(body, 'rsa')).toBeNull()
+    expect(errors).toEqual([expect.stringContaining('SM2 private key VITE_BODY_PRIVATE_KEY is not configured')])
   })
 })
 

@@ -1,13 +1,12 @@
 import smCrypto from 'sm-crypto'
 import { sm2, sm3 } from 'sm-crypto-v2'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { captureConsole } from '@tests/harness/console'
 import { decryptLoginField } from '../../../demo/lib/protocol.mjs'
-import { MemoryStorage, setStorageBackend } from '@/platform/storage'
+import { MemoryStorage } from '@/platform/storage'
 import { setCipherKeys } from './bodyCipher'
-import {
-  dataDecrypt, dataEncrypt, deMixStr, getKey, getMd5, getToken, mixStr, saveToken, sm2decrypt, sm2Encrypt,
-  sm2EncryptKOVTA,
-} from './loginCipher'
+import { dataDecrypt, dataEncrypt, deMixStr, getKey, getMd5, getToken, mixStr, saveToken, sm2decrypt, sm2Encrypt, sm2EncryptKOVTA } from './loginCipher'
 import { makeTestKeys } from './testKeys'
 
 const keys = makeTestKeys()
@@ -72,7 +71,9 @@ describe('sm2Encrypt and sm2decrypt', () => {
 
   it('gives the empty result when no private key is configured', () => {
     setCipherKeys({ answerPrivateKey: '' })
+    const errors = captureConsole('error', /not configured/)
     expect(sm2decrypt(sm2Encrypt('{}').slice(2))).toBeNull()
+    expect(errors).toEqual([expect.stringContaining('SM2 private key VITE_ANSWER_PRIVATE_KEY is not configured')])
   })
 })
 
@@ -136,7 +137,7 @@ describe('dataEncrypt and dataDecrypt', () => {
 describe('token store', () => {
   it('keeps the token under its storage key', () => {
     const storage = new MemoryStorage()
-    setStorageBackend(storage)
+    installPlatform({ storage: storage })
     expect(getToken()).toBe('')
     saveToken({ t: 'abc' })
     expect(getToken()).toEqual({ t: 'abc' })

@@ -1,8 +1,9 @@
 import smCrypto from 'sm-crypto'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fetchTransport, setHttpTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
+import { installPlatform } from '@/platform'
+import { fetchTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { dialogState, resetDialogs } from '@/platform/dialogs'
-import { MemoryStorage, setStorageBackend } from '@/platform/storage'
+import { MemoryStorage } from '@/platform/storage'
 import { inProcessWorker, type FakeWorkerMode } from '@/platform/testing/worker'
 import { $api } from '@/core/api'
 import { $http, resetHttpClientForTest, type HttpOptions } from '@/core/plugins/http'
@@ -41,10 +42,10 @@ beforeEach(() => {
   resetHttpClientForTest()
   resetRequestCipher()
   useLocalCipher(cipherService)
-  setStorageBackend(new MemoryStorage())
+  installPlatform({ storage: new MemoryStorage() })
   setCipherKeys({ bodyPublicKey: keys.body.publicKey, loginPublicKey: keys.login.publicKey })
   sent = []
-  setHttpTransport(async req => { sent.push(req); return { statusCode: 200, data: { code: 0, msg: '', data: null }, header: {} } as HttpResponse })
+  installPlatform({ http: async req => { sent.push(req); return { statusCode: 200, data: { code: 0, msg: '', data: null }, header: {} } as HttpResponse } })
 })
 afterEach(() => {
   resetRequestCipher()
@@ -142,7 +143,7 @@ describe('requests going out through the browser\'s fetch', () => {
       fetched.push({ url, body: init.body, headers: init.headers, referrerPolicy: init.referrerPolicy })
       return answer(init.signal)
     })
-    setHttpTransport(fetchTransport)
+    installPlatform({ http: fetchTransport })
   })
   afterEach(() => vi.unstubAllGlobals())
 

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { installPlatform } from '@/platform'
 import { createPinia } from 'pinia'
-import { MemoryStorage, setStorageBackend, getStorageSync, setStorageSync } from '@/platform/storage'
+import { MemoryStorage, getStorageSync, setStorageSync } from '@/platform/storage'
 import { makeStack, routesOf } from '@/platform/testing/stack'
 import { navigateTo } from '@/platform/router'
 import { useStore, constructStore, defaultSettingInfo, normaliseSettingInfo, takePositionFix } from './index'
@@ -22,7 +23,7 @@ vi.mock('@/core/utils/compatibleApp', () => ({
 
 function fresh(storage: Record<string, unknown> = {}) {
   const mem = new MemoryStorage()
-  setStorageBackend(mem)
+  installPlatform({ storage: mem })
   for (const [k, v] of Object.entries(storage)) mem.setItem(k, JSON.stringify(v))
   const { stack } = makeStack()
   stack.mount()

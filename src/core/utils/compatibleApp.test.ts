@@ -1,12 +1,10 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { $compatibleApp, startEarlyFix, type ViaPoint } from './compatibleApp'
 import type { DateFormat } from './dateText'
 import { dialogState, answerActionSheet, answerModal, resetDialogs } from '@/platform/dialogs'
-import { setDeviceSource } from '@/platform/device'
-import { setStorageBackend, MemoryStorage, getStorageSync } from '@/platform/storage'
-import { setLocationImpl, type LocationServiceState } from '@/platform/location'
-import { setAppsImpl } from '@/platform/apps'
-import { setScannerImpl } from '@/platform/scanner'
+import { MemoryStorage, getStorageSync } from '@/platform/storage'
+import type { LocationServiceState } from '@/platform/location'
 import { fakeApps } from '@/platform/testing/apps'
 import { fakeLocation } from '@/platform/testing/location'
 import { fakeScanner } from '@/platform/testing/scanner'
@@ -14,13 +12,13 @@ import { setSettingsForTest } from '@/core/settings'
 import { switchTab, reLaunch } from '@/platform/router'
 import { dropDocumentFix, resetDocumentFix, startDocumentFix } from '@/platform/positionFix'
 import { PARKED_POSITION } from '@/platform/documentPosition'
-import { fetchTransport, setHttpTransport } from '@/platform/http'
+import { fetchTransport } from '@/platform/http'
 
 vi.mock('@/platform/router', async orig => ({ ...(await orig<typeof import('@/platform/router')>()), switchTab: vi.fn(), reLaunch: vi.fn() }))
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
-const asPhone = (ua: string) => setDeviceSource({ userAgent: () => ua })
+const asPhone = (ua: string) => installPlatform({ device: { userAgent: () => ua } })
 
 const BAIDU = ['com.baidu.BaiduMap', 'baidumap://']
 const AMAP = ['com.autonavi.minimap', 'androidamap://', 'amapuri://']
@@ -48,17 +46,14 @@ function query(link: string): Record<string, string> {
 }
 
 beforeEach(() => {
-  setStorageBackend(new MemoryStorage())
+  installPlatform({ storage: new MemoryStorage() })
   setSettingsForTest()
   resetDialogs()
   vi.mocked(switchTab).mockClear()
   vi.mocked(reLaunch).mockClear()
 })
 afterEach(() => {
-  setDeviceSource({})
-  setAppsImpl(null)
-  setLocationImpl(null)
-  setScannerImpl(null)
+  installPlatform({ device: {}, apps: null, location: null, scanner: null })
   vi.useRealTimers()
 })
 
@@ -244,6 +239,7 @@ describe('location service', () => {
   })
 
   it('openGps with the service off asks, opens the settings on "去设置" and never calls back', async () => {
+    vi.useFakeTimers()
     const state: LocationServiceState = { platform: 'android', gpsProviderEnabled: false }
     const log = fakeLocation({ state })
     const cb = vi.fn()
@@ -252,7 +248,7 @@ describe('location service', () => {
     answerModal(true)
     expect(log.settingsOpened).toBe(1)
     state.gpsProviderEnabled = true // the user turns it on and comes back
-    await new Promise(r => setTimeout(r, 10))
+    await vi.advanceTimersByTimeAsync(1000)
     expect(cb).not.toHaveBeenCalled()
 
     fakeLocation({ state: { platform: 'android', gpsProviderEnabled: false } })
@@ -299,7 +295,7 @@ describe('the early fix of a start', () => {
   // a location service whose answers the test gives, one per request
   function heldLocation() {
     const asked: { resolve: (fix: { latitude: number; longitude: number }) => void; reject: (e: unknown) => void }[] = []
-    setLocationImpl({ getLocation: () => new Promise((resolve, reject) => { asked.push({ resolve, reject }) }) })
+    installPlatform({ location: { getLocation: () => new Promise((resolve, reject) => { asked.push({ resolve, reject }) }) } })
     return asked
   }
   const fix = { latitude: 28.68, longitude: 115.85 }
@@ -379,12 +375,12 @@ describe('the fix the document asked for before the app loaded', () => {
   // what the document's inline script leaves: the browser's answer and when it came
   const park = (answer: Promise<unknown>, at: number | null) => { (window as unknown as Record<string, unknown>)[PARKED_POSITION] = { answer, at } }
   beforeEach(() => {
-    setLocationImpl(null)
+    installPlatform({ location: null })
     resetDocumentFix()
     // the app's own fixes ask for the address too: no address service here
-    setHttpTransport(async () => ({ statusCode: 503, data: '', header: {} }))
+    installPlatform({ http: async () => ({ statusCode: 503, data: '', header: {} }) })
   })
-  afterEach(() => { vi.unstubAllGlobals(); vi.useRealTimers(); setHttpTransport(fetchTransport) })
+  afterEach(() => { vi.unstubAllGlobals(); vi.useRealTimers(); installPlatform({ http: fetchTransport }) })
 
   it('is the start\'s early fix: the first getAddress gets it and the browser is asked once', async () => {
     const asked = heldBrowser()
@@ -401,7 +397,7 @@ describe('the fix the document asked for before the app loaded', () => {
     const browser = heldBrowser()
     startDocumentFix({})
     const own: ((fix: { latitude: number; longitude: number }) => void)[] = []
-    setLocationImpl({ getLocation: () => new Promise(resolve => { own.push(resolve) }) })
+    installPlatform({ location: { getLocation: () => new Promise(resolve => { own.push(resolve) }) } })
     startEarlyFix()
     const success = vi.fn()
     $compatibleApp.getAddress({ success })
@@ -520,7 +516,7 @@ describe('AppScanCode', () => {
   })
 
   it('a success with another status goes to fail', async () => {
-    setScannerImpl(() => Promise.resolve({ status: 'ok', result: 'x', scanType: 'QR_CODE', errMsg: 'scanCode:partial' }))
+    installPlatform({ scanner: () => Promise.resolve({ status: 'ok', result: 'x', scanType: 'QR_CODE', errMsg: 'scanCode:partial' }) })
     const success = vi.fn(), fail = vi.fn(), complete = vi.fn()
     $compatibleApp.AppScanCode({ success, fail, complete })
     await vi.waitFor(() => expect(complete).toHaveBeenCalled())
@@ -617,15 +613,10 @@ describe('DateTime and DateObj', () => {
 })
 
 describe('the rest', () => {
-  it('ZPKJumpToEvaluate does nothing', () => {
-    expect($compatibleApp.ZPKJumpToEvaluate()).toBeUndefined()
-  })
-
-  it('members come in their order', () => {
-    expect(Object.keys($compatibleApp)).toEqual([
-      'ZPKJumpToEvaluate', 'AppScanCode', 'getAddress', 'openH5Map', 'openMap', 'isOpenGps', 'openGps', 'toHome',
-      'getStorageSync', 'setStorageSync', 'removeStorageSync', 'formatDateTime', 'DateTime', 'DateObj', 'openURL',
-    ])
+  it('ZPKJumpToEvaluate opens no page and shows nothing', () => {
+    $compatibleApp.ZPKJumpToEvaluate()
+    expect([vi.mocked(switchTab).mock.calls, vi.mocked(reLaunch).mock.calls]).toEqual([[], []])
+    expect([dialogState.toast, dialogState.modal, dialogState.loading, dialogState.actionSheet]).toEqual([null, null, null, null])
   })
 
   it('openURL: the guard shows the loading text, then the missing-app toast after 2000 ms', () => {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '..'
 import { defineAsyncComponent, defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import gcoord from 'gcoord'
 import { fakeLocation } from '../testing/location'
-import { setLocationImpl } from '../location'
+import { inPage } from '../testing/page'
 import LeafletMapView from './LeafletMapView.vue'
 import { MapView, setMapViewImpl, type MapMarker, type MapViewHandle } from '.'
 
@@ -21,10 +22,10 @@ function containerPoint(w: { element: Element }, selector: string): [number, num
   return [Math.round(a + c), Math.round(b + d)]
 }
 
-afterEach(() => { document.body.replaceChildren(); setLocationImpl(null) })
+afterEach(() => { document.body.replaceChildren(); installPlatform({ location: null }) })
 
 describe('leaflet map view', () => {
-  const open = (props: Record<string, unknown>) => mount(LeafletMapView, { attachTo: document.body, props: { ...HERE, ...props } })
+  const open = (props: Record<string, unknown>) => mount(LeafletMapView, { attachTo: document.body, props: { ...HERE, ...props }, global: { provide: inPage().provide } })
 
   it('draws each marker with a usable position as DOM, its callout as text in its style, and takes no taps', () => {
     const w = open({ markers: [marker(0, HERE.latitude, HERE.longitude, '<b>A&B</b>'), marker(1, '', 115.8), marker(2, 'x', 115.8), marker(3, '28.68', '115.81')] })

@@ -7,7 +7,7 @@ const FORBID_TAGS = [
   'dialog', 'math',
 ]
 const FORBID_ATTR = ['autoplay', 'action', 'formaction', 'srcdoc', 'ping', 'popover', 'popovertarget', 'popovertargetaction', 'commandfor', 'command']
-const CONFIG: Config = {
+export const RICH_TEXT_RULES: Config = {
   FORBID_TAGS,
   FORBID_ATTR,
   ADD_ATTR: ['mode'],
@@ -58,34 +58,92 @@ function tidy(node: Element) {
 // The library trusts the DOM it runs in; a DOM that parses differently (an odd web view, a test
 // DOM) can hand markup back untouched. A small canary tells, and then only text is shown.
 const CANARY = '<p>t</p><img src="x" onerror="1"><script>1</script><a href="javascript:1">l</a>'
-function works(p: Purifier): boolean {
-  try {
-    const out = String(p.sanitize(CANARY, CONFIG))
-    return out.startsWith('<p>t</p>') && !/onerror|<script|javascript:/i.test(out)
-  } catch { return false }
-}
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 const textOnly = (html: string) => html.replace(/<[^>]*>?/g, ' ').replace(/[&<>"']/g, c => ENTITIES[c])
+const pictures = (html: string) => html.replace(/<\/image\s*>/gi, '').replace(/<image(?=[\s/>])/gi, '<img')
 
-/** A sanitiser over a DOMPurify instance of its own (its hooks touch no other user of the library). */
-export function createRichTextSanitizer(purifier: Purifier): (html: string) => string {
-  purifier.addHook('afterSanitizeAttributes', tidy)
-  const trusted = purifier.isSupported && works(purifier)
-  if (!trusted) console.error('rich text: the sanitiser does not work here; showing text only')
-  return html => {
-    const source = String(html ?? '')
-    if (!trusted) return textOnly(source)
-    try {
-      return purifier.sanitize(source.replace(/<\/image\s*>/gi, '').replace(/<image(?=[\s/>])/gi, '<img'), CONFIG) as string
-    } catch (e) {
-      console.error('rich text: sanitising failed; showing text only', e)
-      return textOnly(source)
-    }
-  }
+/** A body sanitiser: the whole body at once, or the same result in slices of top-level blocks. */
+export interface RichTextSanitizer {
+  (html: string): string
+  /** About `size` characters of markup a slice (the first may be sized apart); joined, the slices are the whole body's result. */
+  slices(html: string, size: number, firstSize?: number): Generator<string, void>
 }
 
-let sanitizer: ((html: string) => string) | null = null
+/**
+ * A sanitiser over a DOMPurify instance of its own (its hooks touch no other user of the library).
+ * Bodies are parsed into the inert document of `doc`'s templates: nothing in them loads or runs there,
+ * and no document is made per body (a parsed document holding a player would stay alive).
+ */
+export function createRichTextSanitizer(purifier: Purifier, doc: Document = document): RichTextSanitizer {
+  purifier.addHook('afterSanitizeAttributes', tidy)
+  const inPlace: Config = { ...RICH_TEXT_RULES, IN_PLACE: true }
+  // the document of the page's templates: nothing parsed into it loads or runs
+  const inert = doc.createElement('template').content?.ownerDocument
+  const parse = (html: string) => {
+    const root = inert!.createElement('div')
+    root.innerHTML = html
+    return root
+  }
+  const clean = (holder: Element) => {
+    purifier.sanitize(holder, inPlace)
+    return holder.innerHTML
+  }
+  // blocks moved into a holder of their own
+  const held = (blocks: Node[]) => {
+    const holder = inert!.createElement('div')
+    holder.append(...blocks)
+    return holder
+  }
+  const works = () => {
+    try {
+      const out = clean(parse(CANARY))
+      return out.startsWith('<p>t</p>') && !/onerror|<script|javascript:/i.test(out)
+    } catch { return false }
+  }
+  const trusted = purifier.isSupported && !!inert && works()
+  if (!trusted) console.error('rich text: the sanitiser does not work here; showing text only')
+
+  const safely = (holder: Element) => {
+    try { return clean(holder) } catch (e) {
+      console.error('rich text: sanitising failed; showing text only', e)
+      return textOnly(holder.textContent ?? '')
+    }
+  }
+
+  function* slices(html: string, size: number, firstSize = size): Generator<string, void> {
+    const source = String(html ?? '')
+    if (!trusted) { yield textOnly(source); return }
+    let root: Element
+    try { root = parse(pictures(source)) } catch (e) {
+      console.error('rich text: parsing failed; showing text only', e)
+      yield textOnly(source)
+      return
+    }
+    if (firstSize === Infinity) { yield safely(root); return }
+    let limit = firstSize
+    let group: Node[] = []
+    let length = 0
+    const blocks = [...root.childNodes]
+    for (const block of blocks) {
+      group.push(block)
+      length += block.nodeType === 1 ? (block as Element).outerHTML.length : (block.textContent ?? '').length
+      if (length < limit) continue
+      yield safely(held(group))
+      group = []
+      length = 0
+      limit = size
+    }
+    if (group.length || !blocks.length) yield safely(held(group))
+  }
+
+  const whole = ((html: string) => [...slices(html, Infinity)].join('')) as RichTextSanitizer
+  whole.slices = slices
+  return whole
+}
+
+let sanitizer: RichTextSanitizer | null = null
+const shared = () => (sanitizer ??= createRichTextSanitizer(DOMPurify(window), document))
 
 /**
  * Server HTML made safe to show: no scripts, frames, objects, forms, style sheets, event attributes
@@ -93,8 +151,12 @@ let sanitizer: ((html: string) => string) | null = null
  * `<image>` (a picture sized by the page) becomes `<img>`.
  */
 export function sanitizeRichText(html: string): string {
-  sanitizer ??= createRichTextSanitizer(DOMPurify(window))
-  return sanitizer(html)
+  return shared()(html)
+}
+
+/** `sanitizeRichText` in slices of about `size` characters of markup, top-level blocks whole. */
+export function sanitizeRichTextSlices(html: string, size: number, firstSize?: number): Generator<string, void> {
+  return shared().slices(html, size, firstSize)
 }
 
 export { isWebAddress }

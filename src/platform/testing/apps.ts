@@ -1,4 +1,5 @@
-import { setAppsImpl, type AppProbe } from '../apps'
+import { installPlatform } from '..'
+import type { AppProbe } from '../apps'
 
 // Installed apps are named by package or by scheme; links open when `canOpen` says so (default: installed schemes and web links).
 export function fakeApps(opts: { installed?: string[]; canOpen?: (url: string) => boolean } = {}) {
@@ -6,7 +7,7 @@ export function fakeApps(opts: { installed?: string[]; canOpen?: (url: string) =
   const log = { probes: [] as AppProbe[], opened: [] as string[], refused: [] as string[], calls: [] as string[] }
   const has = (p: AppProbe) => (!!p.pkg && installed.has(p.pkg)) || (!!p.scheme && installed.has(p.scheme))
   const canOpen = opts.canOpen ?? ((url: string) => /^https?:/i.test(url) || [...installed].some(s => s.includes('://') && url.startsWith(s)))
-  setAppsImpl({
+  installPlatform({ apps: {
     isAppInstalled: p => { log.probes.push({ ...p }); return has(p) },
     openLink: url => {
       if (canOpen(url)) { log.opened.push(url); return true }
@@ -14,6 +15,6 @@ export function fakeApps(opts: { installed?: string[]; canOpen?: (url: string) =
       return false
     },
     makePhoneCall: n => { log.calls.push(n); return true },
-  })
+  } })
   return log
 }

@@ -1,11 +1,11 @@
-import { setImagePickerImpl } from '../imagePicker'
+import { installPlatform } from '..'
 
 export interface FakePick { name?: string; type?: string; bytes?: Uint8Array<ArrayBuffer> | string }
 
 // Answers each pick with the next preset list of files ([] = cancel); records counts and releases.
 export function fakeImagePicker(...answers: FakePick[][]) {
   const log = { counts: [] as number[], released: [] as string[], made: 0 }
-  setImagePickerImpl({
+  installPlatform({ imagePicker: {
     pick(count) {
       log.counts.push(count)
       const next = answers.shift() ?? []
@@ -16,6 +16,6 @@ export function fakeImagePicker(...answers: FakePick[][]) {
     },
     toAddress: () => `blob:fake/${++log.made}`,
     release: a => { log.released.push(a) },
-  })
+  } })
   return log
 }

@@ -1,8 +1,8 @@
-import { setImagePreviewImpl } from '../imagePreview'
+import { installPlatform } from '..'
 
 /** Records each preview instead of drawing it. */
 export function fakeImagePreview() {
   const shown: { urls: string[]; start: number }[] = []
-  setImagePreviewImpl({ preview: (urls, start) => { shown.push({ urls, start }) } })
+  installPlatform({ imagePreview: { preview: (urls, start) => { shown.push({ urls, start }) } } })
   return shown
 }

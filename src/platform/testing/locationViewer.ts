@@ -1,8 +1,9 @@
-import { setLocationViewerImpl, type OpenLocationOptions } from '../locationViewer'
+import { installPlatform } from '..'
+import type { OpenLocationOptions } from '../locationViewer'
 
 /** Records each place shown instead of drawing it. */
 export function fakeLocationViewer() {
   const opened: OpenLocationOptions[] = []
-  setLocationViewerImpl({ open: async o => { opened.push(o) } })
+  installPlatform({ locationViewer: { open: async o => { opened.push(o) } } })
   return opened
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { setHttpTransport, fetchTransport, type HttpRequest } from '@/platform/http'
+import { installPlatform } from '@/platform'
+import { fetchTransport, type HttpRequest } from '@/platform/http'
 import { addHistory, historyLabel, readHistory } from './history'
 import { destinationRecord, inputTips, readTips, tipsUrl } from './tips'
 import { rowAddress, shortName } from './rows'
@@ -44,7 +45,7 @@ describe('station rows', () => {
 describe('input tips', () => {
   const service = { amapUrl: 'http://h/amap/', amapKey: 'k&1' }
   const place = { cityName: '南昌市', stationlng: 115.8, stationlat: '28.7' }
-  afterEach(() => setHttpTransport(fetchTransport))
+  afterEach(() => installPlatform({ http: fetchTransport }))
 
   it('asks with key, keywords, location, datatype and city in order, each value encoded', () => {
     const url = tipsUrl(service, 'x&isScreen=1#a', place)
@@ -66,12 +67,12 @@ describe('input tips', () => {
 
   it('is a plain GET without headers, and a failure is no answer', async () => {
     const seen: HttpRequest[] = []
-    setHttpTransport(async r => { seen.push(r); return { statusCode: 200, data: { tips: [{ name: 'a', location: '1,2' }] }, header: {} } })
+    installPlatform({ http: async r => { seen.push(r); return { statusCode: 200, data: { tips: [{ name: 'a', location: '1,2' }] }, header: {} } } })
     expect(await inputTips(service, 'a', place)).toEqual([{ name: 'a', location: { lng: '1', lat: '2' } }])
     expect(seen[0]).toMatchObject({ method: 'GET', header: {} })
-    setHttpTransport(async () => { throw { errMsg: 'request:fail' } })
+    installPlatform({ http: async () => { throw { errMsg: 'request:fail' } } })
     expect(await inputTips(service, 'a', place)).toBeNull()
-    setHttpTransport(async () => ({ statusCode: 500, data: '', header: {} }))
+    installPlatform({ http: async () => ({ statusCode: 500, data: '', header: {} }) })
     expect(await inputTips(service, 'a', place)).toBeNull()
   })
 

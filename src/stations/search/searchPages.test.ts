@@ -1,8 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { pageLoaders } from '@/core/pages'
 import { defineComponent, h, watch } from 'vue'
 import { answerModal, dialogState, showLoading } from '@/platform/dialogs'
-import { MemoryStorage, getStorageBackend, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { MemoryStorage, getStorageBackend, getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ExposedPage } from '@/platform/pageMethods'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage } from '../../../tests/harness'
 
@@ -30,6 +31,8 @@ function backend(): FakeBackend {
     .on('getStationName', r => ({ data: [station(1, `${r.body.stationName}一二三四五六七八九`), station(2), station(3), station(4)] }))
     .on(TIPS, tipsReply([{ id: 'a', name: '无位置', location: [] }, { id: 'b', name: '滕王阁', location: '115.88,28.68' }]))
 }
+
+afterEach(() => { vi.useRealTimers() })
 
 describe('station and destination search', () => {
   it('a search asks both lookups, remembers the text and shows 3 rows with the link to all', async () => {
@@ -176,7 +179,7 @@ describe('station and destination search', () => {
     const full = new MemoryStorage()
     full.setItem = () => { throw new DOMException('full', 'QuotaExceededError') }
     full.getItem = k => kept.getItem(k)
-    setStorageBackend(full)
+    installPlatform({ storage: full })
     try {
       await search(p, 'B')
       expect(b.last('getStationName')!.body).toEqual({ stationName: 'B' })
@@ -190,7 +193,7 @@ describe('station and destination search', () => {
       await p.settle()
       expect(p.page.findAll('.station-search__chip')).toHaveLength(0)
     } finally {
-      setStorageBackend(kept)
+      installPlatform({ storage: kept })
     }
     p.unmount()
   })
@@ -231,6 +234,7 @@ describe('station and destination search', () => {
     { busy: false, calls: 1 },
     { busy: true, calls: 0 },
   ])('a destination from the map page\'s search goes back 300 ms later (map page busy: $busy)', async ({ busy, calls }) => {
+    vi.useFakeTimers()
     const got: unknown[] = []
     const MapProbe = defineComponent({
       setup(_, { expose }) {
@@ -243,9 +247,9 @@ describe('station and destination search', () => {
     await p.page.find('.station-search__place').trigger('click')
     expect(got).toHaveLength(calls)
     if (calls) expect(got[0]).toEqual({ cityName: p.store.locationObj.cityName, stationlng: '115.88', stationlat: '28.68', name: '滕王阁' })
-    await new Promise(r => setTimeout(r, 200))
+    await vi.advanceTimersByTimeAsync(299)
     expect(p.routes().at(-1)).toBe(LIST)
-    await new Promise(r => setTimeout(r, 150))
+    await vi.advanceTimersByTimeAsync(1)
     expect(p.routes().at(-1)).toBe(MAP)
     p.unmount()
   })

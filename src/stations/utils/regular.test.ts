@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setSettingsForTest } from '@/core/settings'
-import { getTerminal, OperatorTable } from './regular'
+import { getTerminal, OperatorTable, type OperatorRecord } from './regular'
 
 // the test settings' code hosts: 星星充电 qr.xx.test, 宙晖 qr.zh.test, 马哥来电 qr.mg.test, 快来充 qr.klc.test
 afterEach(() => setSettingsForTest())
@@ -101,7 +101,10 @@ describe('OperatorTable', () => {
     expect(plain.every(r => !('WXId' in r) && !('WXAppId' in r) && r.H5Url === '' && r.WXUrl === '')).toBe(true)
   })
 
-  it('is read-only', () => {
-    expect(Object.isFrozen(OperatorTable) && Object.isFrozen(OperatorTable[0])).toBe(true)
+  it('no caller can change it: a written row or an added one throws and leaves the table as it was', () => {
+    const first = { ...OperatorTable[0] }
+    expect(() => { (OperatorTable[0] as OperatorRecord).H5Url = 'https://elsewhere.test/' }).toThrow(TypeError)
+    expect(() => { (OperatorTable as OperatorRecord[]).push(first) }).toThrow(TypeError)
+    expect([OperatorTable[0], OperatorTable.length]).toEqual([first, 47])
   })
 })

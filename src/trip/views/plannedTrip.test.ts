@@ -97,7 +97,7 @@ describe('planned trip', () => {
   })
 
   it('failed statistics say so; a save asks for them once more, with the indicator, and saves when they come', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const backend = fakeBackend().fail('home_travelPlanStatistics').reply('home_saveTravelPlan', null)
     const p = await openPlan({ backend })
     await p.post(152000)
@@ -145,8 +145,8 @@ describe('planned trip', () => {
   })
 
   it('a save before the statistics sends nothing; a save sends them with mapData once, then goes back two pages', async () => {
-    // the page's own timers advance by hand; the harness's zero-delay settling still runs by itself
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    // the page's own timers advance by hand only
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const backend = fakeBackend().reply('home_travelPlanStatistics', STATS)
     const hold = backend.hold('home_saveTravelPlan')
     const p = await openPlan({ backend })
@@ -169,6 +169,7 @@ describe('planned trip', () => {
   })
 
   it('a failed save can be tried again; failed statistics keep the fallbacks', async () => {
+    vi.useFakeTimers()
     const backend = fakeBackend().fail('home_travelPlanStatistics').reply('home_saveTravelPlan', null).fail('home_saveTravelPlan')
     const p = await openPlan({ backend })
     await p.post(152000)
@@ -176,7 +177,7 @@ describe('planned trip', () => {
     backend.reply('home_travelPlanStatistics', STATS)
     await p.post(152000)
     await p.save()
-    await new Promise(r => setTimeout(r, 350))
+    await vi.advanceTimersByTimeAsync(300)
     expect(dialogState.toast?.title).toBe('服务繁忙')
     await p.save()
     expect(backend.requests('home_saveTravelPlan')).toHaveLength(2)

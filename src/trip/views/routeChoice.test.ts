@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { dialogState, showLoading, claimLoading } from '@/platform/dialogs'
 import { getStorageSync } from '@/platform/storage'
@@ -47,6 +47,8 @@ async function openChoice(opts: { data?: string; route?: string; backend?: Retur
     toast: () => dialogState.toast?.title ?? null,
   }
 }
+
+afterEach(() => { vi.useRealTimers() })
 
 describe('route choice', () => {
   it('waits under "路线生成中..." with empty cards; "开始规划" before any result sends nothing', async () => {
@@ -113,6 +115,7 @@ describe('route choice', () => {
   })
 
   it('a second tap while the plan is asked for says "加载中!"; a failure stores and opens nothing and frees the button', async () => {
+    vi.useFakeTimers()
     const backend = fakeBackend()
     const held = backend.hold('home_travelPlan')
     const c = await openChoice({ backend })
@@ -121,7 +124,7 @@ describe('route choice', () => {
     await c.start()
     expect(c.toast()).toBe('加载中!')
     await (await held).answer({ code: 1, msg: '规划失败' })
-    await new Promise(r => setTimeout(r, 350))
+    await vi.advanceTimersByTimeAsync(300)
     expect(c.toast()).toBe('规划失败')
     expect([getStorageSync('planData'), c.stack.top()!.route]).toEqual(['', 'pages/home/tripChoicen/tripChoicen'])
     backend.reply('home_travelPlan', [])

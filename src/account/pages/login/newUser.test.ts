@@ -118,7 +118,7 @@ describe('new-user page', () => {
 describe('set-password page', () => {
   it('sets nickname and password for the stored number, logs out 500 ms later and ends on the password login alone, logged out', async () => {
     const p = await mountPage('pages/login/loginNewTwo/loginNewTwo', {
-      backend: backend(), pages: LOGIN_PAGES, below: ['pages/my/my', 'pages/my/information/information'], query: { setPaw: 'true' },
+      backend: backend(), pages: LOGIN_PAGES, below: ['pages/my/my', 'pages/my/info/info'], query: { setPaw: 'true' },
       storage: { userInfo: RECORD, AppUserInfo: PROFILE },
       store: s => { s.hasLogin = true; s.appUserInfo = { ...PROFILE } },
     })

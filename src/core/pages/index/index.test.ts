@@ -1,16 +1,17 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import IndexPage from './index.vue'
 import { $compatibleApp } from '@/core/utils/compatibleApp'
-import { setStorageBackend, MemoryStorage, getStorageSync, setStorageSync } from '@/platform/storage'
+import { MemoryStorage, getStorageSync, setStorageSync } from '@/platform/storage'
 import { setSettingsForTest } from '@/core/settings'
 import { switchTab } from '@/platform/router'
 
 vi.mock('@/platform/router', async orig => ({ ...(await orig<typeof import('@/platform/router')>()), switchTab: vi.fn(), reLaunch: vi.fn() }))
 
 beforeEach(() => {
-  setStorageBackend(new MemoryStorage())
+  installPlatform({ storage: new MemoryStorage() })
   setSettingsForTest()
   setActivePinia(createPinia())
   vi.mocked(switchTab).mockClear()

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
-import { setHttpTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
+import { installPlatform } from '@/platform'
+import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { dialogState, resetDialogs, showLoading, showToast } from '@/platform/dialogs'
-import { MemoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { MemoryStorage, setStorageSync } from '@/platform/storage'
 import { getCurrentPages, reLaunch } from '@/platform/router'
 import { useLocalCipher } from '@/core/crypto/requestCipher'
 import { buildApi, $api } from '@/core/api'
@@ -10,6 +11,7 @@ import { config } from '@/core/config'
 import { setSettingsForTest, settings } from '@/core/settings'
 import { createRequestOwner, type PageRequests } from '@/core/requests'
 import { $http, getUpload, isSessionEndCode, isSuccessCode, pageCount, resetHttpClientForTest, type ApiEnvelope, type HideLoadingType, type HttpOptions } from '.'
+import { captureConsole } from '@tests/harness/console'
 
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(), getCurrentPages: vi.fn(() => []) }))
 vi.mock('@/platform/dialogs', async importOriginal => {
@@ -38,15 +40,15 @@ beforeEach(() => {
   resetDialogs()
   resetHttpClientForTest()
   setSettingsForTest()
-  setStorageBackend(new MemoryStorage())
+  installPlatform({ storage: new MemoryStorage() })
   sent = []
-  setHttpTransport(req => new Promise<HttpResponse>((resolve, reject) => {
+  installPlatform({ http: req => new Promise<HttpResponse>((resolve, reject) => {
     sent.push({
       req,
       answer: (statusCode, data) => { resolve({ statusCode, data, header: {} }); return flush() },
       drop: errMsg => { reject({ errMsg }); return flush() },
     })
-  }))
+  }) })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -91,6 +93,8 @@ describe('loading indicator', () => {
     { name: 'a "1" transport failure hides it',
       steps: ['send a', 'send b:1', 'drop b', 'ok a', 'send c'], shown: [1, 1, 0, 0, 1], shows: 2 },
   ])('$name', async ({ steps, shown, shows }) => {
+    // a dropped request is logged; that log has its own test
+    captureConsole('error', /错误信息/)
     const requests = new Map<string, Sent>()
     const seen: number[] = []
     for (const step of steps) {

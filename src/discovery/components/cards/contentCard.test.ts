@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { resetPlatform } from '@tests/harness'
-import { installAppServices } from '@/discovery/testing'
+import { installAppServices } from '@tests/fixtures/discovery'
 import type { CardSet, NewsItem } from '@/discovery/records'
 import ContentCard from './contentCard.vue'
 

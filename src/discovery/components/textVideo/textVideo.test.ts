@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { resetPlatform } from '@tests/harness'
 import { resetVideos } from '@/platform/video'
 import { useStore } from '@/core/store'
-import { installAppServices } from '@/discovery/testing'
+import { installAppServices } from '@tests/fixtures/discovery'
 import TextVideo from './textVideo.vue'
 
 let pinia: ReturnType<typeof resetPlatform>

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/platform/dialogs'
 import { fakeBackend, mountPage, type MountedPage, type Reply } from '@tests/harness'
+import { captureConsole } from '@tests/harness/console'
 
 // The article pages and the video page show one item: a failed load is shown as a failure, never as an empty item.
 const ITEM = { newsId: 'N1', title: '标题一', source: '协会', coverAttrId: 'F1', content: '<p>正文</p>', degest: '摘要' }
@@ -17,6 +18,9 @@ const cases = PAGES.flatMap(page => FAILURES.map(([how, reply, toast]) => ({ ...
 
 let p: MountedPage | undefined
 afterEach(() => { p?.unmount(); p = undefined; vi.useRealTimers() })
+
+// the test DOM cannot run the sanitiser: the rich-text view says so once and shows text only
+beforeEach(() => { captureConsole('error', /rich text: the sanitiser does not work here/) })
 
 describe('a content page whose item fails to load', { timeout: 20000 }, () => {
   it.each(cases)('$route, $how: the toast and "加载失败" without fields; "重新加载" asks again', async ({ route, title, query, reply, toast }) => {

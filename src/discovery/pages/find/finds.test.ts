@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answerModal, dialogState, getStorageSync, parseUrl } from '@/platform'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage } from '@tests/harness'
-import { newsItems, pagedReply } from '@/discovery/testing'
+import { newsItems, pagedReply } from '@tests/fixtures/discovery'
 import type { NewsItem } from '@/discovery/records'
 
 const ROUTE = 'pages/find/finds'

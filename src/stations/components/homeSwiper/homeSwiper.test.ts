@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { firstSearchDone, resetHomeLoad } from '@/stations/homeLoad'
-import { stationStack, topOf } from '../testStack'
 import { dialogState } from '@/platform/dialogs'
-import { fakeBackend, resetPlatform, type FakeBackend, type Held } from '@tests/harness'
+import { inPage } from '@/platform/testing/page'
+import { fakeBackend, resetPlatform, mountedAppStack, topOf, type FakeBackend, type Held } from '@tests/harness'
 import HomeSwiper from './homeSwiper.vue'
 import { bannerTarget } from './banner'
 
@@ -14,11 +14,13 @@ beforeEach(async () => {
   resetPlatform()
   backend = fakeBackend()
   held = backend.hold('newsQuery')
-  resetHomeLoad(); firstSearchDone(); await new Promise(r => setTimeout(r, 120))
+  vi.useFakeTimers()
+  resetHomeLoad(); firstSearchDone(); await vi.advanceTimersByTimeAsync(100)
+  vi.useRealTimers()
 })
 // the banner asks once the page has painted
 async function banner() {
-  const w = mount(HomeSwiper)
+  const w = mount(HomeSwiper, { global: { provide: inPage().provide } })
   expect(backend.requests()).toHaveLength(0)
   await new Promise(r => setTimeout(r, 0))
   return w
@@ -33,16 +35,27 @@ describe('banner', () => {
       ['newsQuery', { zoneType: '3', type: '1', publishStatus: '2', isOrderBy: '1', pageSize: '5', pageOffset: '1' }],
     ])
     expect(dialogState.loading).not.toBeNull()
-    expect(w.find('.home-swiper').exists()).toBe(false)
+    // the box holds its place before the answer, without slides
+    expect(w.find('.home-swiper').exists()).toBe(true)
+    expect(w.find('.home-swiper__slide').exists()).toBe(false)
     await answer({ items: [{ newsId: 1, coverAttrId: 'B 1&x', contentStatus: '1' }, { newsId: 2, coverAttrId: 'B2', contentStatus: '2' }] })
     const imgs = w.findAll('.home-swiper__img').map(i => i.attributes('src'))
     expect(imgs).toHaveLength(2)
     expect(imgs[0]).toMatch(/\/att\/tarvumo\/attchment\/view\?attId=B%201%26x$/)
+    // the first cover is asked for ahead of the other pictures
+    expect(w.findAll('.home-swiper__img').map(i => i.attributes('fetchpriority'))).toEqual(['high', 'low'])
   })
 
-  it.each([null, {}, { items: 'x' }])('keeps no slides for the answer %j', async data => {
+  it.each([null, {}, { items: 'x' }, { items: [] }])('closes its box for the answer %j', async data => {
     const w = await banner()
     await answer(data)
+    expect(w.find('.home-swiper').exists()).toBe(false)
+  })
+
+  it('closes its box when the request fails', async () => {
+    const w = await banner()
+    await (await held).answer({ status: 500 })
+    await flushPromises()
     expect(w.find('.home-swiper').exists()).toBe(false)
   })
 
@@ -57,7 +70,7 @@ describe('banner', () => {
   })
 
   it('a tapped slide opens its page', async () => {
-    const stack = stationStack()
+    const stack = mountedAppStack()
     const w = await banner()
     await answer({ items: [{ newsId: 'N1', coverAttrId: 'B1', contentStatus: '1' }] })
     await w.find('.home-swiper__slide').trigger('click')

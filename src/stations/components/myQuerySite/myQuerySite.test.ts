@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { MemoryStorage, setStorageBackend } from '@/platform/storage'
+import { MemoryStorage } from '@/platform/storage'
 import { makeStack } from '@/platform/testing/stack'
 import { useStore } from '@/core/store'
 import type { StationRecord } from '@/stations/records'
@@ -35,7 +36,7 @@ const text = (w: Card, sel: string) => w.find(sel).exists() ? w.find(sel).text()
 const stars = (w: Card) => w.findAll('.my-star__item').map(i => i.attributes('data-star'))
 
 beforeEach(() => {
-  setStorageBackend(new MemoryStorage())
+  installPlatform({ storage: new MemoryStorage() })
   setActivePinia(createPinia())
   stack = makeStack().stack
   stack.mount()

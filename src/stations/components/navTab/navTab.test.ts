@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { mount } from '@vue/test-utils'
-import { fakeBackend, resetPlatform, type FakeBackend } from '@tests/harness'
-import { stationStack, topOf } from '../testStack'
+import { fakeBackend, resetPlatform, mountedAppStack, topOf, type FakeBackend } from '@tests/harness'
 import { answerModal, dialogState, resetDialogs, showLoading } from '@/platform/dialogs'
 import { $compatibleApp, type PositionRecord, type ScanHandlers } from '@/core/utils/compatibleApp'
 import { useStore } from '@/core/store'
 import NavTab from './navTab.vue'
-import { firstTiles, secondTiles, tileAction } from './tiles'
+import { firstTiles, secondTiles } from './tiles'
 import type { ScanHost } from '@/stations/utils/mixin/scanMixin'
-import { browserScanner, setScannerImpl } from '@/platform/scanner'
+import { browserScanner } from '@/platform/scanner'
 
 const { handOff, hosts } = vi.hoisted(() => ({ handOff: vi.fn(async () => {}), hosts: [] as unknown[] }))
 vi.mock('./scanHandoff', () => ({ createScanHandoff: (host: unknown) => { hosts.push(host); return handOff } }))
@@ -21,7 +21,7 @@ let fixes = 0
 function setup(login: boolean) {
   resetPlatform()
   backend = fakeBackend()
-  const stack = stationStack()
+  const stack = mountedAppStack()
   const store = useStore()
   store.hasLogin = login
   store.locationObj = { cityName: '抚州市', stationlng: 116.35, stationlat: 27.95 }
@@ -41,19 +41,27 @@ beforeEach(() => {
 })
 
 describe('tile actions', () => {
+  const list = (sortOrder: string) => ['pages/home/queryMap/queryMap', { type: 'list', sortOrder, isScreen: 'true' }]
   it.each([
-    ['价格找桩', 'open', '/pages/home/queryMap/queryMap?type=list&sortOrder=%E4%BB%B7%E6%A0%BC%E6%9C%80%E4%BD%8E&isScreen=true', false],
-    ['距离找桩', 'open', '/pages/home/queryMap/queryMap?type=list&sortOrder=%E7%A6%BB%E7%9B%AE%E7%9A%84%E5%9C%B0%E6%9C%80%E8%BF%91&isScreen=true', false],
-    ['运营商找桩', 'open', '/pages/home/selectOperator/selectOperator', false],
-    ['一码充电', 'scan', undefined, true],
-    ['我的订单', 'open', '/pages/my/order/order', true],
-    ['充电地图', 'open', '/pages/home/queryMap/queryMap?type=map', false],
-    ['充电大数据', 'open', '/pages/home/bigData/bigData', false],
-    ['出行规划', 'open', '/pages/home/trip/trip', true],
-    ['更多', 'none', undefined, false],
-  ])('%s: %s %s (account: %s)', (title, kind, url, account) => {
-    const a = tileAction(title)
-    expect([a.kind, 'url' in a ? a.url : undefined, a.account]).toEqual([kind, url, account])
+    ['价格找桩', list('价格最低'), false],
+    ['距离找桩', list('离目的地最近'), false],
+    ['运营商找桩', ['pages/home/selectOperator/selectOperator', {}], false],
+    ['一码充电', 'scan', true],
+    ['我的订单', ['pages/my/order/order', {}], true],
+    ['充电地图', ['pages/home/queryMap/queryMap', { type: 'map' }], false],
+    ['充电大数据', ['pages/home/bigData/bigData', {}], false],
+    ['出行规划', ['pages/home/trip/trip', {}], true],
+    ['更多', null, false],
+  ])('"%s" opens %j (needs an account: %s)', async (title, opens, account) => {
+    const HOME = ['pages/home/home', {}]
+    for (const login of [true, false]) {
+      scans = []
+      const { tap, top } = setup(login)
+      await tap(title)
+      const shown = !login && account ? ['pages/login/loginPhone/loginPhone', {}] : opens === 'scan' || opens === null ? HOME : opens
+      expect(top()).toEqual(shown)
+      expect(scans).toHaveLength(login && opens === 'scan' ? 1 : 0)
+    }
   })
 })
 
@@ -105,23 +113,23 @@ describe('a camera that does not open', () => {
     ['refused', refused, '无法打开相机'],
   ])('a %s camera tells the driver with a toast and hands nothing over', async (_, nav, title) => {
     vi.mocked($compatibleApp.AppScanCode).mockRestore()
-    setScannerImpl(({ signal }) => browserScanner(document, nav as Navigator, { signal }))
+    installPlatform({ scanner: ({ signal }) => browserScanner(document, nav as Navigator, { signal }) })
     const { tap } = setup(true)
     await tap('一码充电')
     await vi.waitFor(() => expect(dialogState.toast).toMatchObject({ title, icon: 'none' }))
     expect(dialogState.modal).toBeNull()
     expect(handOff).not.toHaveBeenCalled()
-    setScannerImpl(null)
+    installPlatform({ scanner: null })
   })
 
   it('a cancelled scanner stays quiet', async () => {
     vi.mocked($compatibleApp.AppScanCode).mockRestore()
-    setScannerImpl(async () => ({ status: 'cancel', errMsg: 'scanCode:fail cancel' }))
+    installPlatform({ scanner: async () => ({ status: 'cancel', errMsg: 'scanCode:fail cancel' }) })
     const { tap } = setup(true)
     await tap('一码充电')
     await new Promise(r => setTimeout(r, 0))
     expect([dialogState.toast, dialogState.modal]).toEqual([null, null])
-    setScannerImpl(null)
+    installPlatform({ scanner: null })
   })
 })
 

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { MemoryStorage, setStorageBackend } from '@/platform/storage'
-import { stationStack } from '../testStack'
+import { MemoryStorage } from '@/platform/storage'
 import { $compatibleApp, type PositionRecord } from '@/core/utils/compatibleApp'
 import { useStore } from '@/core/store'
 import TitleView from './titleView.vue'
 import MyCustomInput from '../myCustomInput/myCustomInput.vue'
+import { mountedAppStack } from '@tests/harness'
 
 const picker = vi.hoisted(() => ({ loads: 0 }))
 vi.mock('../tomvik-citySelect/tomvik-citySelect.vue', async () => {
@@ -16,7 +17,7 @@ vi.mock('../tomvik-citySelect/tomvik-citySelect.vue', async () => {
 })
 
 let fixes: ((r: PositionRecord) => void)[] = []
-let stack: ReturnType<typeof stationStack>
+let stack: ReturnType<typeof mountedAppStack>
 
 function bar(props: Record<string, unknown> = {}) {
   return mount(TitleView, {
@@ -27,9 +28,9 @@ function bar(props: Record<string, unknown> = {}) {
 const top = () => stack.getCurrentPages().at(-1)!.route
 
 beforeEach(() => {
-  setStorageBackend(new MemoryStorage())
+  installPlatform({ storage: new MemoryStorage() })
   setActivePinia(createPinia())
-  stack = stationStack()
+  stack = mountedAppStack()
   fixes = []
   vi.spyOn($compatibleApp, 'getAddress').mockImplementation(h => { fixes.push(r => h?.success?.(r)) })
 })

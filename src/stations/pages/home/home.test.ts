@@ -9,6 +9,7 @@ import { $compatibleApp, type PositionRecord } from '@/core/utils/compatibleApp'
 import { defaultSettingInfo, type MainStore } from '@/core/store'
 import NavSelect from '@/stations/components/navSelect/navSelect.vue'
 import { fakeBackend, mountPage, type FakeBackend, type SeenRequest } from '@tests/harness'
+import { componentPageTarget } from './componentPage'
 
 // every request waits until the test answers it
 let backend: FakeBackend
@@ -114,8 +115,10 @@ describe('home page load', () => {
     // a session that ended sends the driver to the login page, closing the tab pages
     stack.reLaunch({ url: '/pages/login/loginPhone/loginPhone' })
     await settle()
+    vi.useFakeTimers()
     firstSearchDone()
-    await new Promise(r => setTimeout(r, 120))
+    await vi.advanceTimersByTimeAsync(100)
+    vi.useRealTimers()
     await flushPromises()
     expect(to('/getSettingInfoDict')).toHaveLength(0)
   })
@@ -162,9 +165,11 @@ describe('home page load', () => {
     const p = await mountPage('pages/home/home', { backend, stubs: { HomeSwiper: swiperStub } })
     p.unmount()
     fixes.shift()!(FIX)
+    vi.useFakeTimers()
     firstSearchDone()
+    await vi.advanceTimersByTimeAsync(100)
+    vi.useRealTimers()
     await settle()
-    await new Promise(r => setTimeout(r, 120))
     expect(backend.requests()).toEqual([])
   })
 
@@ -364,10 +369,7 @@ describe('component page opener', () => {
     // a name is one path segment: it cannot add a query or climb to another route
     ['map?id=1&x=2', '', '/pages/component/map%3Fid%3D1%26x%3D2/map%3Fid%3D1%26x%3D2'],
     ['../../home/home', '', '/pages/component/..%2F..%2Fhome%2Fhome/..%2F..%2Fhome%2Fhome'],
-  ])('name %j with address %j opens %j', async (name, url, target) => {
-    const { w, stack } = await open()
-    const nav = vi.spyOn(stack, 'navigateTo').mockImplementation(() => {})
-    ;(w.vm as unknown as { goDetailPage: (n: string, u?: string) => void }).goDetailPage(name, url)
-    expect(nav.mock.calls.map(([o]) => o.url)).toEqual([target])
+  ])('name %j with address %j opens %j', (name, url, target) => {
+    expect(componentPageTarget(name, url)).toBe(target)
   })
 })

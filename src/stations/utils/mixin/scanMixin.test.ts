@@ -1,9 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { defineComponent, h } from 'vue'
 import { mountPage, type FakeBackend } from '@tests/harness'
 import { answerModal, dialogState } from '@/platform/dialogs'
-import { setAppsImpl } from '@/platform/apps'
-import { createFakeWechat, setWechat, type FakeWechatOptions } from '@/platform/wechat'
+import { createFakeWechat, type FakeWechatOptions } from '@/platform/wechat'
 import { fakeApps } from '@/platform/testing/apps'
 import { fakeWebView } from '@/platform/testing/webview'
 import { setSettingsForTest } from '@/core/settings'
@@ -30,10 +30,10 @@ const Host = defineComponent({
 beforeAll(async () => { await pageLoaders[H5]() }, 60000)
 
 afterEach(() => {
-  setAppsImpl(null)
-  setWechat(null)
+  installPlatform({ apps: null, wechat: null })
   setSettingsForTest()
   rescans = 0
+  vi.useRealTimers()
 })
 
 async function open(opts: { wechat?: FakeWechatOptions | null; installed?: string[] } = {}) {
@@ -128,10 +128,11 @@ describe('live hand-off', () => {
   })
 
   it('a failed request shows only the client\'s toast', async () => {
+    vi.useFakeTimers()
     const p = await open({ installed: WECHAT })
     p.backend.fail('app_getOperatorEChargeUrl', { code: 1, msg: '终端不存在' })
     await p.scan({ urlAddress: 'x' })
-    await new Promise(r => setTimeout(r, 320))
+    await vi.advanceTimersByTimeAsync(300)
     expect(dialogState.toast?.title).toBe('终端不存在')
     expect(p.routes()).toEqual(['pages/home/home', HOST])
   })
@@ -167,7 +168,7 @@ describe('live hand-off', () => {
 
   it('on the plain web (no shell) WeChat is never installed', async () => {
     const p = await open({ wechat: null })
-    setAppsImpl(null)
+    installPlatform({ apps: null })
     p.backend.reply('app_getOperatorEChargeUrl', applet)
     await p.scan({ urlAddress: 'x' })
     expect(dialogState.toast?.title).toBe('本机未安装微信，请先安装微信!')

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { fakeDrivingRoute, restoreDrivingRoute } from '@/platform/testing/drivingRoute'
-import { drivingUrl, readDrivingAnswer, setDrivingClientFactory, webDrivingClient } from '@/platform/drivingRoute'
-import { setHttpTransport, fetchTransport, type HttpRequest } from '@/platform/http'
+import { drivingUrl, readDrivingAnswer, webDrivingClient } from '@/platform/drivingRoute'
+import { fetchTransport, type HttpRequest } from '@/platform/http'
 import { initMap, line, markers, toDrivingResult, type RoutePolyline } from './quastel-gaode'
 import { ANSWER, RESULT, answerFor, success } from './drivingAnswer.fixture'
 import type { DrivingResult } from '../../records'
@@ -9,7 +10,7 @@ import type { DrivingResult } from '../../records'
 const O = '115.8579,28.6829'
 const D = '115.9,28.7'
 
-afterEach(() => { restoreDrivingRoute(); setHttpTransport(fetchTransport) })
+afterEach(() => { restoreDrivingRoute(); installPlatform({ http: fetchTransport }) })
 
 describe('line', () => {
   it('asks once with the helper key and every option, and turns the answer into the line and the result', async () => {
@@ -130,9 +131,9 @@ describe('markers', () => {
 
 describe('the web service client', () => {
   it('asks the driving path with the key and the four members, and hands on paths beside the answer', async () => {
-    setDrivingClientFactory(null)
+    restoreDrivingRoute()
     const seen: HttpRequest[] = []
-    setHttpTransport(async req => { seen.push(req); return { statusCode: 200, data: ANSWER, header: {} } })
+    installPlatform({ http: async req => { seen.push(req); return { statusCode: 200, data: ANSWER, header: {} } } })
     const client = webDrivingClient({ key: 'k'.repeat(32), baseUrl: 'https://amap.test/' })
     const got = await new Promise(resolve => client.getDrivingRoute({ origin: O, destination: D, waypoints: '115.1,28.1;115.2,28.2', strategy: 2, nosteps: 1, success: resolve, fail: resolve }))
     const url = new URL(seen[0].url)
@@ -151,7 +152,7 @@ describe('the web service client', () => {
   })
 
   it('a failure names no address, so the key never shows', async () => {
-    setHttpTransport(async () => { throw { errMsg: 'request:fail Failed to fetch' } })
+    installPlatform({ http: async () => { throw { errMsg: 'request:fail Failed to fetch' } } })
     const key = 'a'.repeat(32)
     const failure = await new Promise(resolve => webDrivingClient({ key, baseUrl: 'https://amap.test' }).getDrivingRoute({ origin: O, destination: D, waypoints: '', strategy: 0, success: resolve, fail: resolve }))
     expect(JSON.stringify(failure)).not.toContain(key)

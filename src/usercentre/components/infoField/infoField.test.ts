@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { dialogState } from '@/platform/dialogs'
 import type { ExposedPage } from '@/platform/pageMethods'
@@ -15,8 +15,10 @@ const Profile = defineComponent({
 })
 
 let p: MountedPage | undefined
-afterEach(() => { p?.unmount(); p = undefined; handed.length = 0; busy = false })
-const wait = (ms: number) => new Promise(r => setTimeout(r, ms))
+afterEach(() => { p?.unmount(); p = undefined; handed.length = 0; busy = false; vi.useRealTimers() })
+// the pages' delays run on fake time
+beforeEach(() => { vi.useFakeTimers() })
+const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 async function open(route: string, query: Record<string, string>) {
   p = await mountPage(route, { below: ['pages/my/info/info'], pages: { 'pages/my/info/info': Profile }, query })
@@ -39,12 +41,12 @@ describe('single-field edit pages', () => {
     if (error) {
       expect(dialogState.toast?.title).toBe(error)
       expect(handed).toEqual([])
-      await wait(550)
+      await elapse(550)
       expect(m.routes().at(-1)).toBe(route)
     } else {
       expect(handed).toEqual([[name, text]])
       expect(m.routes().at(-1)).toBe(route)
-      await wait(550)
+      await elapse(550)
       expect(m.routes().at(-1)).toBe('pages/my/info/info')
     }
   })
@@ -72,7 +74,7 @@ describe('single-field edit pages', () => {
     m = await open('pages/my/infoNickname/infoNickname', { name: 'nickName', value: '' })
     await save(m)
     await save(m)
-    await wait(550)
+    await elapse(550)
     expect(handed).toEqual([])
     expect(m.routes()).toEqual(['pages/home/home', 'pages/my/info/info'])
   })
@@ -82,7 +84,7 @@ describe('single-field edit pages', () => {
     await type(m, 'b')
     await m.tapButton()
     await m.tapButton()
-    await wait(550)
+    await elapse(550)
     expect(handed).toEqual([['userName', 'b'], ['userName', 'b']])
     expect(m.routes().at(-1)).toBe('pages/my/infoName/infoName')
   })

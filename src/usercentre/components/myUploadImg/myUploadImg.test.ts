@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { answerModal, dialogState } from '@/platform/dialogs'
-import { setImagePickerImpl } from '@/platform/imagePicker'
-import { setImagePreviewImpl } from '@/platform/imagePreview'
 import { fakeImagePicker } from '@/platform/testing/imagePicker'
 import { fakeBackend, resetPlatform, type Held } from '../../../../tests/harness'
 import MyUploadImg from './myUploadImg.vue'
 
 let w: VueWrapper | undefined
-afterEach(() => { w?.unmount(); w = undefined; setImagePickerImpl(null); setImagePreviewImpl(null) })
+afterEach(() => { w?.unmount(); w = undefined; installPlatform({ imagePicker: null }); installPlatform({ imagePreview: null }) })
 
 const settle = async () => { for (let i = 0; i < 5; i++) { await flushPromises(); await new Promise(r => setTimeout(r, 0)) } }
 const pics = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `p${i}.png` }))
@@ -73,7 +72,7 @@ describe('myUploadImg: tiles', () => {
   it('hideBtn shows no badges and no add tile; a tap previews every tile from the tapped one', async () => {
     const seen: [string[], number][] = []
     const { w } = open({ limit: 9, hideBtn: true, propsImg: ['A1', 'A2'] })
-    setImagePreviewImpl({ preview: (urls, start) => { seen.push([urls, start]) } })
+    installPlatform({ imagePreview: { preview: (urls, start) => { seen.push([urls, start]) } } })
     expect(w.find('.my-upload-img__del').exists()).toBe(false)
     expect(addTile(w).exists()).toBe(false)
     await w.findAll('.my-upload-img__pic')[1].trigger('click')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { answerPicker, dialogState } from '@/platform/dialogs'
-import { setImagePickerImpl } from '@/platform/imagePicker'
 import { fakeImagePicker } from '@/platform/testing/imagePicker'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage } from '@tests/harness'
 import { checkForm, type FeedbackForm, type FormKind } from './serviceForm'
@@ -16,7 +16,7 @@ const OPTIONS = [
 ]
 
 let p: MountedPage | undefined
-afterEach(() => { p?.unmount(); p = undefined; setImagePickerImpl(null); vi.useRealTimers() })
+afterEach(() => { p?.unmount(); p = undefined; installPlatform({ imagePicker: null }); vi.useRealTimers() })
 
 function backendFor(mode: unknown) {
   const b = fakeBackend().reply('getStatusDic', TYPES).reply('order_queryCommentInfo', OPTIONS)

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { $api } from '@/core/api'
 import { RichText } from '@/platform/richText'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage, type SeenRequest } from '@tests/harness'
 import { rewriteAnswer } from './questions'
+import { captureConsole } from '@tests/harness/console'
 
 const TYPES = [{ codeKey: 'T1', codeValue: '充电故障' }]
 const question = (zone: string, i: number, content = `<p>答案${zone}-${i}</p>`) => ({ newsId: `Q${zone}${i}`, title: `问题${zone}-${i}`, zoneType: zone, content })
@@ -24,6 +25,9 @@ const chip = async (m: MountedPage, name: string) => {
   await m.page.findAll('.nav-select__item').find(c => c.text() === name)!.trigger('click')
   await m.settle()
 }
+
+// the test DOM cannot run the sanitiser: the rich-text view says so once and shows text only
+beforeEach(() => { captureConsole('error', /rich text: the sanitiser does not work here/) })
 
 describe('customer service hub', () => {
   it('asks for the types, the first zone\'s questions and two records, in that order', async () => {

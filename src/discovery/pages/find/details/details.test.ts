@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { RichText } from '@/platform/richText'
 import { $api } from '@/core/api'
 import { fakeBackend, mountPage } from '@tests/harness'
+import { captureConsole } from '@tests/harness/console'
+
+// the test DOM cannot run the sanitiser: the rich-text view says so once and shows text only
+beforeEach(() => { captureConsole('error', /rich text: the sanitiser does not work here/) })
 
 describe('news detail web twin', { timeout: 20000 }, () => {
   it('shows the count as it comes, its own body rewrite, and collects through the bar\'s event', async () => {

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/platform'
 import { RichText } from '@/platform/richText'
 import { fakeBackend, mountPage, type FakeBackend } from '@tests/harness'
 import { $api } from '@/core/api'
 import { TitleNView } from '@/discovery/components/titleNView'
+import { captureConsole } from '@tests/harness/console'
 
 const ROUTE = 'pages/find/detailsn/detailsn'
 const ITEM = {
@@ -20,6 +21,10 @@ async function open(backend: FakeBackend, login = false) {
     platform: { device: { screen: () => ({ width: 375, height: 667, innerWidth: 375, innerHeight: 667 }) } },
   })
 }
+
+// the test DOM cannot run the sanitiser: the rich-text view says so once and shows text only
+beforeEach(() => { captureConsole('error', /rich text: the sanitiser does not work here/) })
+afterEach(() => { vi.useRealTimers() })
 
 describe('news detail page', { timeout: 20000 }, () => {
   it('asks for the item and its collection state at once, and shows the item with a rewritten body', async () => {
@@ -68,6 +73,7 @@ describe('news detail page', { timeout: 20000 }, () => {
   })
 
   it('the star collects and uncollects without a toast; a failed call leaves it as it was', async () => {
+    vi.useFakeTimers()
     const backend = fakeBackend().reply('newDetail', [ITEM]).reply('queryCollection', [])
     const p = await open(backend, true)
     const star = () => p.page.find('.title-n-view__star')
@@ -81,7 +87,7 @@ describe('news detail page', { timeout: 20000 }, () => {
     expect(backend.requests().filter(r => /Collection$/.test(r.path)).map(r => [r.path.split('/').pop(), r.body])).toEqual([
       ['queryCollection', { newsId: 'N1' }], ['addNewsCollection', { newsId: 'N1' }], ['cancelNewsCollection', { newsId: 'N1' }], ['cancelNewsCollection', { newsId: 'N1' }],
     ])
-    await new Promise(r => setTimeout(r, 350))
+    await vi.advanceTimersByTimeAsync(300)
     expect(dialogState.toast?.title).toBe('稍后再试')
     p.unmount()
   })

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { pageLoaders } from '@/core/pages'
 import { answerActionSheet, dialogState } from '@/platform/dialogs'
 import { fakeApps } from '@/platform/testing/apps'
 import { fakeLocationViewer } from '@/platform/testing/locationViewer'
 import { fakeImagePreview } from '@/platform/testing/imagePreview'
-import { setLocationViewerImpl } from '@/platform/locationViewer'
 import { fakeBackend, mountPage, type FakeBackend, type Reply } from '../../../../../tests/harness'
 import { commentCountLabel, settleRouterData, shareCard, timeBands } from './detail'
 
@@ -27,7 +27,7 @@ function backend(station: Record<string, unknown> = STATION): FakeBackend {
 const open = (b: FakeBackend, opts: { query?: Record<string, string>; login?: boolean } = {}) =>
   mountPage(ROUTE, { backend: b, query: opts.query ?? { stationid: 'S1' }, store: s => { s.hasLogin = !!opts.login } })
 
-afterEach(() => setLocationViewerImpl(null))
+afterEach(() => installPlatform({ locationViewer: null }))
 // the page's code is compiled once, before the first test's clock starts
 beforeAll(() => pageLoaders[ROUTE]())
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { fakeBackend, mountPage, pageExposing, type FakeBackend, type MountedPage } from '@tests/harness'
 import { dialogState } from '@/platform/dialogs'
-import { setImagePickerImpl } from '@/platform/imagePicker'
 import { fakeImagePicker } from '@/platform/testing/imagePicker'
 import { pageLoaders } from '@/core/pages'
 
@@ -16,7 +16,7 @@ const OPTIONS = [
 ]
 
 beforeAll(async () => { await pageLoaders[FORM]() }, 60000)
-afterEach(() => { setImagePickerImpl(null); vi.useRealTimers() })
+afterEach(() => { installPlatform({ imagePicker: null }); vi.useRealTimers() })
 
 interface Opts { mode?: string | null; station?: unknown; below?: string[]; list?: Record<string, unknown>; backend?: FakeBackend }
 
@@ -69,8 +69,9 @@ describe('evaluation form: loading', () => {
   })
 
   it('without the mode neither the text nor the options show, and 发布评价 asks for a text', async () => {
+    vi.useFakeTimers()
     const p = await form({ mode: null })
-    await new Promise(r => setTimeout(r, 320))
+    await vi.advanceTimersByTimeAsync(300)
     expect(p.page.find('.evaluate__input').exists()).toBe(false)
     expect(p.page.find('.my-evaluate').exists()).toBe(false)
     await tapSubmit(p)
@@ -152,6 +153,7 @@ describe('evaluation form: text mode', () => {
   it('a refused comment enables the button again and keeps the text and score', async () => {
     const backend = backendFor()
     backend.fail('order_submitComment', { code: 1, msg: '订单已评价' })
+    vi.useFakeTimers()
     const p = await form({ backend })
     await text(p).setValue('好')
     await p.page.findAll('.my-star__item')[3].trigger('click')
@@ -160,7 +162,7 @@ describe('evaluation form: text mode', () => {
     expect((text(p).element as HTMLTextAreaElement).value).toBe('好')
     await tapSubmit(p)
     expect(comments(p).map(c => c.commentScore)).toEqual(['4', '4'])
-    await new Promise(r => setTimeout(r, 320))
+    await vi.advanceTimersByTimeAsync(300)
     expect(dialogState.toast?.title).toBe('订单已评价')
   })
 })

@@ -32,10 +32,13 @@ const names = (p: MountedPage) => p.root.findAll('.query-card__name').map(n => n
 const stateLine = (p: MountedPage) => p.root.find('.query-page__state').exists() ? p.root.find('.query-page__state').text() : p.root.find('.my-empty__title').text()
 const bodies = (p: MountedPage) => p.backend.requests('queryStationListBySearch').map(r => r.body)
 
+const HERE = { latitude: 28.707592, longitude: 115.804219 }
+
 // a page a failed test left open must not go on asking the next test's backend
 const opened: MountedPage[] = []
 async function open(query: Record<string, unknown>, backend = stations(fakeBackend().reply('getSettingInfoDict', DICT), 25), opts: Parameters<typeof mountPage>[1] = {}) {
-  const p = await mountPage(ROUTE, { query, backend, ...opts })
+  // each show asks for a fix; the phone has one
+  const p = await mountPage(ROUTE, { query, backend, platform: { location: { getLocation: () => Promise.resolve({ ...HERE }) } }, ...opts })
   opened.push(p)
   return p
 }

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/platform/dialogs'
 import { parseUrl } from '@/platform/query'
 import { fakeBackend, mountPage } from '../../../../../tests/harness'
+import { captureConsole } from '@tests/harness/console'
 
 const FIX = { latitude: 28.6829, longitude: 115.8579 }
 const END = { name: '滕王阁', location: { lng: '115.880186', lat: '28.686243' }, id: 'B0FFG6X8A1', address: '仿古街58号' }
@@ -26,6 +27,8 @@ async function openForm(opts: { fix?: typeof FIX | null; cars?: unknown; backend
   }
 }
 
+afterEach(() => { vi.useRealTimers() })
+
 describe('trip form', () => {
   it('asks for the cars with an empty body; the first car and the fix fill the form', async () => {
     const f = await openForm({ cars: [{ travelMileage: 420, batteryCapacity: 62.5 }, { travelMileage: 1, batteryCapacity: 1 }] })
@@ -39,14 +42,17 @@ describe('trip form', () => {
     ['a failed car query', 'fail', null],
     ['no fix', [], 'nofix'],
   ])('%s leaves the fields to the driver', async (_, cars, how) => {
+    vi.useFakeTimers()
+    const refused = captureConsole('warn', /position fix failed/)
     const backend = cars === 'fail' ? fakeBackend().fail('home_myCarQuery') : fakeBackend().reply('home_myCarQuery', cars)
     const f = await openForm({ backend, fix: how === 'nofix' ? null : undefined })
     expect([f.field('maxRange'), f.field('maxBattery')]).toEqual(['', ''])
     // the client's toast of the failed call comes 300 ms late
     if (cars === 'fail') {
-      await new Promise(r => setTimeout(r, 350))
+      await vi.advanceTimersByTimeAsync(300)
       expect(dialogState.toast?.title).toBe('服务繁忙')
     }
+    expect(refused).toEqual(how === 'nofix' ? ['position fix failed getLocation:fail auth deny'] : [])
     if (how === 'nofix') {
       f.hand('end', END)
       await f.confirm()

@@ -44,7 +44,7 @@ describe('the choice among three strategies on the native map', () => {
   })
 
   it('"目标位置" moves the map to the trip\'s end once the centre is cleared', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const p = await openChoice()
     await p.page.find('[data-button="target"]').trigger('click')
     await vi.advanceTimersByTimeAsync(200)
@@ -52,7 +52,7 @@ describe('the choice among three strategies on the native map', () => {
   })
 
   it('opens on card 0: three lines without stops, start and end markers, both points kept in view after 300 ms', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const p = await openChoice()
     expect(dialogState.loading?.title).toBe('路线生成中...')
     expect(p.calls().map(c => c.request)).toEqual([
@@ -161,7 +161,7 @@ describe('the choice among three strategies on the native map', () => {
     { name: 'the selected line names another strategy', act: (p: Awaited<ReturnType<typeof openChoice>>) => p.calls()[2].answer(answerFor('费用最低')), wait: 0 },
     { name: 'only the other lines answer for 30 s', act: (p: Awaited<ReturnType<typeof openChoice>>) => p.answer(0, [0, 1]), wait: 30000 },
   ])('$name: the wait ends with "路线生成失败，请返回重试!"', async ({ act, wait }) => {
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const p = await openChoice()
     expect(dialogState.loading?.title).toBe('路线生成中...')
     await act(p)
@@ -177,7 +177,7 @@ describe('the choice among three strategies on the native map', () => {
   })
 
   it('the selected route in time stops the clock; a switch starts it again', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const p = await openChoice()
     await p.answer()
     await vi.advanceTimersByTimeAsync(30000)

@@ -73,7 +73,7 @@ describe('the planned trip on the native map', () => {
   })
 
   it('refuses a save before the statistics; saves once with mapData, then goes back two pages', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const backend = fakeBackend().reply('home_travelPlanStatistics', STATS)
     const held = backend.hold('home_saveTravelPlan')
     const p = await openPlan(RAW, backend)

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { dialogState } from '@/platform/dialogs'
 import { setSettingsForTest } from '@/core/settings'
 import { fakeBackend, mountPage, type SeenRequest } from '../../../../../tests/harness'
+import { captureConsole } from '@tests/harness/console'
 
 const TIPS = '/v3/assistant/inputtips'
 const REGEO = '/v3/geocode/regeo'
@@ -135,9 +136,11 @@ describe('point search', () => {
     await s.tapMine()
     expect([handed, s.routes().length]).toEqual([[], 2])
     s.unmount()
+    const refused = captureConsole('warn', /position fix failed/)
     s = await openSearch({ fix: null })
     await s.tapMine()
     expect([handed, s.routes().at(-1)]).toEqual([[], 'pages/home/tripQuery/tripQuery'])
+    expect(refused).toEqual(['position fix failed deny'])
     await s.page.find('.my-query__cancel').trigger('click')
     await s.settle()
     expect([handed, s.routes().at(-1)]).toEqual([[], 'pages/home/trip/trip'])

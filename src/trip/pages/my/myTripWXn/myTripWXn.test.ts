@@ -116,7 +116,7 @@ describe('saved trip on the native map', () => {
   })
 
   it('a failed load shows the client\'s toast and "加载失败" instead of empty figures; "重新加载" loads and draws', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const backend = fakeBackend().reply('my_detailQuery', savedRecord()).fail('my_detailQuery', { code: 500, msg: '服务繁忙' })
     const p = await openTrip({ backend })
     await vi.advanceTimersByTimeAsync(300)
@@ -133,7 +133,7 @@ describe('saved trip on the native map', () => {
   })
 
   it('"当前位置" re-centres on the stored place 200 ms later and adds the own marker once; "目标位置" goes to the end', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const p = await openTrip()
     await p.tap('[data-button="current"]')
     await p.tap('[data-button="current"]')
@@ -172,7 +172,7 @@ describe('saved trip on the native map', () => {
   })
 
   it('a cancelled delete sends nothing; a confirmed one deletes, says so and goes back 500 ms later', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const p = await openTrip()
     const del = () => p.page.findAll('.trip-panel__buttons button').find(b => b.text() === '删除')!.trigger('click')
     await del()
@@ -193,11 +193,12 @@ describe('saved trip on the native map', () => {
   })
 
   it('a failed delete keeps the page open', async () => {
+    vi.useFakeTimers()
     const p = await openTrip({ backend: fakeBackend().reply('my_detailQuery', savedRecord()).fail('my_deleteById') })
     await p.page.findAll('.trip-panel__buttons button')[1].trigger('click')
     answerModal(true)
     await p.settle()
-    await new Promise(r => setTimeout(r, 600))
+    await vi.advanceTimersByTimeAsync(600)
     expect(p.routes().at(-1)).toBe(ROUTE)
     p.unmount()
   })

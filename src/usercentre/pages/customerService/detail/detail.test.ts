@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/platform/dialogs'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage } from '@tests/harness'
 import type { FeedbackRecord } from '@/usercentre/components/myRecord'
+import { captureConsole } from '@tests/harness/console'
 
 const TYPES = [{ codeKey: 'T1', codeValue: '充电故障' }]
 const record = (extra: Partial<FeedbackRecord> = {}): FeedbackRecord => ({
@@ -63,6 +64,8 @@ describe('feedback detail', () => {
     ['no network', { offline: true as const }, '请求失败'],
   ])('%s: the client\'s toast and "加载失败" in place of a frame; "重新加载" asks again', async (_, reply, toast) => {
     vi.useFakeTimers()
+    // the client logs a dropped request
+    captureConsole('error', /错误信息 ：request:fail/)
     const backend = fakeBackend().reply('getStatusDic', TYPES).reply('customServiceQuery', { count: 1, items: [record()] }).fail('customServiceQuery', reply)
     const m = await open(backend)
     await vi.advanceTimersByTimeAsync(300)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { answerActionSheet, answerDatePicker, answerModal, dialogState } from '@/platform/dialogs'
-import { setImagePickerImpl } from '@/platform/imagePicker'
 import { fakeImagePicker } from '@/platform/testing/imagePicker'
 import { callPageBelow } from '@/platform/pageMethods'
 import { fakeBackend, mountPage, type MountedPage, type Reply } from '../../../../../tests/harness'
@@ -11,7 +11,7 @@ const PROFILE = {
 }
 
 let p: MountedPage | undefined
-afterEach(() => { p?.unmount(); p = undefined; vi.useRealTimers(); setImagePickerImpl(null) })
+afterEach(() => { p?.unmount(); p = undefined; vi.useRealTimers(); installPlatform({ imagePicker: null }) })
 
 async function open(opts: { hasPassword?: unknown; profile?: Record<string, unknown>; holdCheck?: boolean; pages?: string[] } = {}) {
   const backend = fakeBackend()
@@ -27,7 +27,6 @@ const row = (m: MountedPage, name: string) => m.page.find(`[data-row="${name}"]`
 const buttons = (m: MountedPage) => m.page.findAll('.info__button').map(b => b.text())
 const top = (m: MountedPage) => { const t = m.stack.getCurrentPages().at(-1)!; return [t.route, t.options] }
 const handBack = (m: MountedPage, name: string, value: string) => (m.vm.sonUpdataInfo as (n: string, v: string) => void)(name, value)
-const wait = (ms: number) => new Promise(r => setTimeout(r, ms))
 
 describe('profile page: load', () => {
   it('shows the rows and no password button until the check answers; the check carries loginName', async () => {
@@ -226,7 +225,6 @@ describe('profile page: leaving the account', () => {
     await m.page.find('.info__button--red').trigger('click')
     answerModal(true)
     await m.settle()
-    await wait(0)
     expect(m.store.hasLogin).toBe(false)
     expect(m.routes()).toEqual(['pages/my/my'])
   })

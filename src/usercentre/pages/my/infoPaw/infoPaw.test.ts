@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/platform/dialogs'
 import { fakeBackend, mountPage, type MountedPage } from '../../../../../tests/harness'
 import { passwordChangeError } from './password'
@@ -17,8 +17,10 @@ describe('password change checks, in order', () => {
 })
 
 let p: MountedPage | undefined
-afterEach(() => { p?.unmount(); p = undefined })
-const wait = (ms: number) => new Promise(r => setTimeout(r, ms))
+afterEach(() => { p?.unmount(); p = undefined; vi.useRealTimers() })
+// the pages' delays run on fake time
+beforeEach(() => { vi.useFakeTimers() })
+const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 async function open() {
   p = await mountPage('pages/my/infoPaw/infoPaw', {
@@ -60,7 +62,7 @@ describe('change-password page', () => {
     await req.answer({ data: null })
     expect(dialogState.toast?.title).toBe('修改成功!')
     await m.tapButton()
-    await wait(550)
+    await elapse(550)
     expect(m.backend.requests('appModifyPwd')).toHaveLength(1)
     expect(m.routes().at(-1)).toBe('pages/my/info/info')
   })
@@ -70,7 +72,7 @@ describe('change-password page', () => {
     m.backend.fail('appModifyPwd', { code: 1, msg: '旧密码不正确' })
     await fill(m, 'wrong', 'Changed9!', 'Changed9!')
     await m.tapButton()
-    await wait(350)
+    await elapse(350)
     expect(dialogState.toast?.title).toBe('旧密码不正确')
     expect((m.page.findAll('input')[0].element as HTMLInputElement).value).toBe('wrong')
     await m.tapButton()

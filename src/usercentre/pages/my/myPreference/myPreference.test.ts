@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/platform/dialogs'
 import { getStorageSync } from '@/platform/storage'
 import { defaultSettingInfo } from '@/core/store'
@@ -16,8 +16,10 @@ const DICT = {
 const SERVER = { ...defaultSettingInfo(), distances: '5', operatorids: ['OP99'], sortOrder: '智能排序' }
 
 let p: MountedPage | undefined
-afterEach(() => { p?.unmount(); p = undefined })
-const wait = (ms: number) => new Promise(r => setTimeout(r, ms))
+afterEach(() => { p?.unmount(); p = undefined; vi.useRealTimers() })
+// the pages' delays run on fake time
+beforeEach(() => { vi.useFakeTimers() })
+const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 async function open(opts: { login: boolean; server?: unknown; stored?: object; backend?: ReturnType<typeof fakeBackend> }) {
   const backend = opts.backend ?? fakeBackend().reply('getSettingInfoDict', DICT).reply('getLoginUserSettingInfo', 'server' in opts ? opts.server : SERVER)
@@ -49,7 +51,7 @@ describe('preferences page', () => {
     expect(getStorageSync('LoginUserSettingInfo')).toEqual(sent)
     expect(dialogState.toast?.title).toBe('保存成功!')
     expect(m.routes().at(-1)).toBe('pages/my/myPreference/myPreference')
-    await wait(550)
+    await elapse(550)
     expect(m.routes()).toEqual(['pages/my/my'])
   })
 
@@ -68,7 +70,7 @@ describe('preferences page', () => {
     expect(chosen(m)).toEqual(['五星', '慢充'])
     await chip(m, 'chargingMode', '快充').trigger('click')
     await save(m)
-    await wait(550)
+    await elapse(550)
     expect(m.backend.requests('saveSettingInfo')).toHaveLength(0)
     expect(m.store.LoginUserSettingInfo).toMatchObject({ chargingMode: ['2', '1'], level: '5' })
     expect(getStorageSync('LoginUserSettingInfo')).toMatchObject({ chargingMode: ['2', '1'] })
@@ -93,7 +95,7 @@ describe('preferences page', () => {
     await chip(m, 'sortOrder', '价格最低').trigger('click')
     m.backend.fail('saveSettingInfo')
     await save(m)
-    await wait(550)
+    await elapse(550)
     expect(m.routes().at(-1)).toBe('pages/my/myPreference/myPreference')
     expect(chosen(m)).toEqual(['价格最低'])
     expect(m.store.LoginUserSettingInfo.sortOrder).toBe('')

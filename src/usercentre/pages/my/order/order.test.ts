@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/platform/dialogs'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage, type SeenRequest } from '@tests/harness'
 import type { OrderRecord } from '@/usercentre/components/listSon'
+import { captureConsole } from '@tests/harness/console'
 
 const STATES = ['待支付', '待评论', '已完成', '进行中']
 const order = (i: number, extra: Partial<OrderRecord> = {}): OrderRecord => ({
@@ -202,6 +203,8 @@ describe('order detail', () => {
     ['no network', { offline: true as const }, '请求失败'],
   ])('%s: the client\'s toast and "加载失败", no labels; "重新加载" asks again and shows the order', async (_, reply, toast) => {
     vi.useFakeTimers()
+    // the client logs a dropped request
+    captureConsole('error', /错误信息 ：request:fail/)
     const backend = fakeBackend().reply('order_queryDetail', { items: [order(1)] }).fail('order_queryDetail', reply)
     p = await openDetail(backend)
     await vi.advanceTimersByTimeAsync(300)
