@@ -1,7 +1,7 @@
 // Requests owned by a page or widget: answers that arrive after it is gone are dropped, and a list
 // can ask that only the answer to its latest request counts.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { hideLoading } from '@/platform/dialogs'
+import { hideLoading } from '@/platform'
 import { $http as send, type HttpOptions } from '@/core/plugins/http'
 
 /** The callbacks of `$http` and of every call built on it (station calls, uploads). */

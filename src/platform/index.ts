@@ -81,3 +81,22 @@ export * from './imagePreview'
 export * from './locationViewer'
 export { portal, type PortalBridge, type PortalMiniProgram } from './portal'
 export { takePortalTicket } from './portalTicket'
+export type { AppDef, RouteDef, TabBarDef, TabItem, TitleButton, PageLoader } from './routes'
+export { onAppVisible } from './lifecycle'
+export { afterPaint } from './paint'
+export { appOrigin } from './origin'
+export { request, uploadFile, fetchTransport, usesFetchTransport, type HttpRequest, type HttpResponse, type HttpError, type UploadRequest } from './http'
+export { openWorker, WorkerCallError, type WorkerChannel, type WorkerConstructor } from './worker'
+export { takeDocumentFix } from './positionFix'
+export {
+  getLocation, fixesFromBrowser, locationServiceState, isLocationServiceOn, openLocationSettings,
+  type GeoAddress, type GetLocationOptions, type LocationError, type LocationFix, type LocationServiceState,
+} from './location'
+export { isAppInstalled, openLink, makePhoneCall, browserLinkOpeners, type BrowserLinkOpeners, type OpenLinkOptions } from './apps'
+export { scanCode, type ScanResult } from './scanner'
+export { chooseImage, imageFile, releaseImage, type PickedImage } from './imagePicker'
+export { createDrivingClient, type DrivingClient, type DrivingFailure, type DrivingSuccess } from './drivingRoute'
+export {
+  wechat, WECHAT_PROBE, WechatUnavailableError,
+  type Wechat, type WechatScene, type ShareCard, type ShareService, type LaunchMiniProgramOptions, type MiniProgramCard, type WechatLoginResult,
+} from './wechat'

@@ -1,4 +1,4 @@
-import { showToast } from '@/platform/dialogs'
+import { showToast } from '@/platform'
 import type { ScanArgument, ScanHost, ScanMixin } from '@/stations/utils/mixin/scanMixin'
 
 export type { ScanArgument }

@@ -16,10 +16,7 @@
  * Every scan starts from fresh hand-off data, so nothing of one operator reaches the next.
  */
 import { getCurrentInstance, markRaw, reactive } from 'vue'
-import { getStorageSync, hideLoading, navigateTo, pageUrl, showAlert, showModal, showToast } from '@/platform'
-import { isAppInstalled } from '@/platform/apps'
-import { WECHAT_PROBE, wechat, type LaunchMiniProgramOptions, type ShareService } from '@/platform/wechat'
-import { isAllowedOutsideUrl } from '@/platform/webview'
+import { getStorageSync, hideLoading, navigateTo, pageUrl, showAlert, showModal, showToast, isAppInstalled, WECHAT_PROBE, wechat, type LaunchMiniProgramOptions, type ShareService, isAllowedOutsideUrl } from '@/platform'
 import { $api } from '@/core/api'
 import { config } from '@/core/config'
 import { settings } from '@/core/settings'

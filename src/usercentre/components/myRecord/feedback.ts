@@ -2,7 +2,7 @@
 import { dictLabel, feedbackType, statusType, type DictOption } from '@/core/dictionaries'
 import { isRecord, toText } from '@/core/guards'
 import { sameCode } from '@/stations/records'
-import { pageUrl } from '@/platform/query'
+import { pageUrl } from '@/platform'
 
 export interface FeedbackRecord {
   id?: string | number
