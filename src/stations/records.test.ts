@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commentOptionTexts, commentPictures, currentBands, detailPictures, indexedItems, sameCode } from './records'
+import { commentOptionTexts, commentPictures, currentBands, detailPictures, indexedItems } from './records'
 
 describe('station records', () => {
   it.each([
@@ -38,10 +38,6 @@ describe('station records', () => {
   ])('price bands, %s', (_n, list, current, next) => {
     const b = currentBands(list)
     expect([b.current?.index ?? null, b.next?.index ?? null]).toEqual([current, next])
-  })
-
-  it('compares codes loosely', () => {
-    expect([sameCode(1, 1), sameCode('1', 1), sameCode('255', 255), sameCode('', 0), sameCode(null, 0), sameCode(0, 1)]).toEqual([true, true, true, false, false, false])
   })
 
   it('gives each item of a page its position in the answer', () => {

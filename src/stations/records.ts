@@ -1,43 +1,10 @@
 // Station records as the backend sends them. Any field may be absent, null or of the other type.
 import type { DictOption } from '@/core/dictionaries'
-import type { LoginUserSettingInfo } from '@/core/records'
-import { isBlank } from '@/core/guards'
+import { sameCode, type Code, type LoginUserSettingInfo, type PriceBandRecord, type StationRecord } from '@/core/records'
 
-/** A small whole number the app compares loosely: 1 and "1" are the same code. */
-export type Code = number | string
 type Num = number | string
 
-export interface StationRecord {
-  stationid?: string
-  stationname?: string
-  address?: string
-  levels?: Num | null
-  totalfee?: Num | null
-  endtime?: string
-  operatorname?: string
-  dcfreenum?: Num | null
-  dcnum?: Num | null
-  acfreenum?: Num | null
-  acnum?: Num | null
-  distance?: Num | null
-  parkfee?: string
-  /** lists: one picture address; details: JSON text of a list of addresses */
-  pictures?: string
-  stationlng?: Num
-  stationlat?: Num
-  servicetel?: string
-  timeZoneList?: PriceBandRecord[]
-  stationtypeName?: string
-  payment?: string
-  businehours?: string
-  operatorName?: string
-  officialruntime?: string
-  siteFeatures?: string[]
-  enterpriseabbreviation?: string
-  /** position within the answer that brought it; added by the list screens */
-  index?: number
-  [k: string]: unknown
-}
+export { sameCode, type Code, type StationRecord, type PriceBandRecord, type CommentOption } from '@/core/records'
 
 export interface ConnectorRecord {
   connectorid?: string
@@ -54,20 +21,6 @@ export interface ConnectorRecord {
   voltageupperlimits?: number
   connectorTypeName?: string
   nationalstandardName?: string
-  [k: string]: unknown
-}
-
-export interface PriceBandRecord {
-  /** "DC" fast, "AC" slow; anything else: no charger kind */
-  chargeType?: string
-  starttime?: string
-  endtime?: string
-  totalfee?: Num
-  electricityfee?: Num
-  servicefee?: Num
-  /** 1 now, 2 next, 3 both */
-  current?: Code
-  index?: number
   [k: string]: unknown
 }
 
@@ -92,16 +45,6 @@ export interface CommentRecord {
   [k: string]: unknown
 }
 
-export interface CommentOption {
-  id?: string | number
-  commentItem?: string
-  commentInfo?: string
-  mutex?: string
-  /** set by the option selector while chosen */
-  action?: boolean
-  [k: string]: unknown
-}
-
 /** "1" station evaluation, "2" complaint, "3" feedback */
 export type CommentTabType = '1' | '2' | '3'
 export type CommentConfigMode = 'input' | 'option'
@@ -115,12 +58,6 @@ export interface OperatorRow extends DictOption { name: string }
 export interface PageData<T> { count?: number; items?: T[] }
 
 // ---- reading the records ----
-
-/** Codes compare loosely: 1, "1" and " 1" are one code; absent and empty match nothing. */
-export function sameCode(a: unknown, b: Code): boolean {
-  if (isBlank(a)) return false
-  return String(a).trim() === String(b)
-}
 
 /** Pictures of a details answer: the JSON text of a list of addresses. Bad text gives none. */
 export function detailPictures(text: unknown): string[] {

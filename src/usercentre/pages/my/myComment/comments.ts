@@ -1,7 +1,8 @@
 // The driver's own comments: preparing each entry and how each page answer moves the list.
 import { pageCount } from '@/core/plugins/http'
 import { isRecord, toText } from '@/core/guards'
-import { commentOptionTexts, commentPictures, sameCode, type CommentRecord } from '@/stations/records'
+import { sameCode } from '@/core/records'
+import { commentOptionTexts, commentPictures, type CommentRecord } from '@/stations'
 
 export const PAGE_SIZE = 10
 

@@ -23,7 +23,7 @@ import { settings } from '@/core/settings'
 import { isBlank, isRecord, toText } from '@/core/guards'
 import { createRequestOwner, usePageRequests, type PageRequests } from '@/core/requests'
 import { $compatibleApp } from '@/core/utils/compatibleApp'
-import { holdOutsideAddress } from './outsideAddress'
+import { holdOutsideAddress } from '@/core/outsideAddress'
 
 export const H5_CODE = '/pages/home/scanCode/h5Code/h5Code'
 export const NOT_SUPPORTED = '暂不支持该运营商充电站扫码充电，敬请期待!'
