@@ -1,5 +1,5 @@
 // The records the store owns, the shape of a place it can hand to a map app, and the station and
-// comment-option records that the shared widgets draw. Any backend field may be absent, null or of the
+// comment records that the shared widgets and more than one subsystem read. Any backend field may be absent, null or of the
 // other type.
 import { isBlank, isRecord, toText } from './guards'
 
@@ -140,4 +140,37 @@ export type Code = number | string
 export function sameCode(a: unknown, b: Code): boolean {
   if (isBlank(a)) return false
   return String(a).trim() === String(b)
+}
+
+export interface CommentReply { id?: string | number; createUserName?: string; replyContent?: string }
+
+export interface CommentRecord {
+  id?: string | number
+  stationId?: string
+  stationname?: string
+  createUserName?: string
+  headImageAttrId?: string
+  commentScore?: Num
+  createTime?: string
+  /** model 0: option texts joined by ";"; model 1: free text */
+  commentContent?: string
+  model?: Code
+  /** attachment ids joined by "," */
+  pictures?: string
+  isLiked?: Code
+  likedNum?: number
+  commentReplyVos?: CommentReply[]
+  [k: string]: unknown
+}
+
+/** Attachment ids of a comment, from "a,b,c"; an empty text has none. */
+export function commentPictures(text: unknown): string[] {
+  if (typeof text !== 'string' || !text) return []
+  return text.split(',').filter(id => id !== '')
+}
+
+/** Option texts of a comment made of options (model 0). */
+export function commentOptionTexts(text: unknown): string[] {
+  if (typeof text !== 'string' || !text) return []
+  return text.split(';')
 }

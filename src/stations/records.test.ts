@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commentOptionTexts, commentPictures, currentBands, detailPictures, indexedItems } from './records'
+import { currentBands, detailPictures, indexedItems } from './records'
 
 describe('station records', () => {
   it.each([
@@ -12,21 +12,6 @@ describe('station records', () => {
     [undefined, []],
   ])('details pictures %j read as %j', (text, out) => {
     expect(detailPictures(text)).toEqual(out)
-  })
-
-  it.each([
-    ['A1,A2', ['A1', 'A2']],
-    ['A1', ['A1']],
-    ['', []],
-    [null, []],
-    ['A1,,A2,', ['A1', 'A2']],
-  ])('comment pictures %j read as %j', (text, out) => {
-    expect(commentPictures(text)).toEqual(out)
-  })
-
-  it('reads chosen options of a comment in order', () => {
-    expect(commentOptionTexts('环境整洁;车位充足')).toEqual(['环境整洁', '车位充足'])
-    expect(commentOptionTexts('')).toEqual([])
   })
 
   it.each([

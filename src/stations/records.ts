@@ -4,7 +4,10 @@ import { sameCode, type Code, type LoginUserSettingInfo, type PriceBandRecord, t
 
 type Num = number | string
 
-export { sameCode, type Code, type StationRecord, type PriceBandRecord, type CommentOption } from '@/core/records'
+export {
+  sameCode, commentPictures, commentOptionTexts,
+  type Code, type StationRecord, type PriceBandRecord, type CommentOption, type CommentRecord, type CommentReply,
+} from '@/core/records'
 
 export interface ConnectorRecord {
   connectorid?: string
@@ -21,27 +24,6 @@ export interface ConnectorRecord {
   voltageupperlimits?: number
   connectorTypeName?: string
   nationalstandardName?: string
-  [k: string]: unknown
-}
-
-export interface CommentReply { id?: string | number; createUserName?: string; replyContent?: string }
-
-export interface CommentRecord {
-  id?: string | number
-  stationId?: string
-  stationname?: string
-  createUserName?: string
-  headImageAttrId?: string
-  commentScore?: Num
-  createTime?: string
-  /** model 0: option texts joined by ";"; model 1: free text */
-  commentContent?: string
-  model?: Code
-  /** attachment ids joined by "," */
-  pictures?: string
-  isLiked?: Code
-  likedNum?: number
-  commentReplyVos?: CommentReply[]
   [k: string]: unknown
 }
 
@@ -68,18 +50,6 @@ export function detailPictures(text: unknown): string[] {
   } catch {
     return []
   }
-}
-
-/** Attachment ids of a comment, from "a,b,c"; an empty text has none. */
-export function commentPictures(text: unknown): string[] {
-  if (typeof text !== 'string' || !text) return []
-  return text.split(',').filter(id => id !== '')
-}
-
-/** Option texts of a comment made of options (model 0). */
-export function commentOptionTexts(text: unknown): string[] {
-  if (typeof text !== 'string' || !text) return []
-  return text.split(';')
 }
 
 /** The band now in force and the next one; a later match replaces an earlier one. */

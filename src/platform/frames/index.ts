@@ -1,4 +1,3 @@
-// Frames the pages place: an outside page, and our own route pages with their message bridge.
-// Apart from the platform's index, so that they load with those pages and not with the entry.
+// The frame for an outside page. Apart from the platform's index, so that it loads with the pages that
+// place it and not with the entry.
 export { default as WebView } from './WebView.vue'
-export { default as BridgedWebView } from './BridgedWebView.vue'
