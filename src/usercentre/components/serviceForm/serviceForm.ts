@@ -1,5 +1,5 @@
 // The complaint and feedback forms: their rows by mode, and the checks "提交" runs, in order.
-import type { FormRow } from '@/core/components/formRow'
+import type { FormRow } from '@/core/components/myformList'
 import { toText } from '@/core/guards'
 import type { CommentOption } from '@/core/records'
 import type { TypeOption } from '@/usercentre/components/myRecord'
