@@ -1,4 +1,4 @@
-import { onAppVisible } from '@/platform/lifecycle'
+import { onAppVisible } from '@/platform'
 
 // Launch: once per process start. Show: every return to the foreground, the first start included.
 const launchHandlers: (() => void)[] = []

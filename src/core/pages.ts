@@ -1,4 +1,4 @@
-import type { PageLoader } from '@/platform/routes'
+import type { PageLoader } from '@/platform'
 import { routes } from './pagesConfig'
 
 // A page lives at its route path inside its subsystem folder.

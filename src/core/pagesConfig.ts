@@ -1,4 +1,4 @@
-import type { AppDef, RouteDef, TitleButton } from '@/platform/routes'
+import type { AppDef, RouteDef, TitleButton } from '@/platform'
 import { BRAND_COLOR } from './theme'
 
 const btn = (text: string, color?: string): TitleButton => ({ text, color, fontSize: '16px', id: 'rightMenu', index: 0 })

@@ -1,5 +1,9 @@
-// The records the store owns, and the shape of a place it can hand to a map app.
-import { isRecord, toText } from './guards'
+// The records the store owns, the shape of a place it can hand to a map app, and the station and
+// comment records that the shared widgets and more than one subsystem read. Any backend field may be absent, null or of the
+// other type.
+import { isBlank, isRecord, toText } from './guards'
+
+type Num = number | string
 
 /** The session record as the login call returns it; only `tokenId` is read. */
 export interface UserInfo { tokenId?: string; [k: string]: unknown }
@@ -71,4 +75,102 @@ export function normaliseSettingInfo(value: unknown): LoginUserSettingInfo {
   for (const key of SETTING_LIST_KEYS) out[key] = valueList(source[key])
   for (const key of SETTING_TEXT_KEYS) out[key] = toText(source[key])
   return out as unknown as LoginUserSettingInfo
+}
+
+export interface StationRecord {
+  stationid?: string
+  stationname?: string
+  address?: string
+  levels?: Num | null
+  totalfee?: Num | null
+  endtime?: string
+  operatorname?: string
+  dcfreenum?: Num | null
+  dcnum?: Num | null
+  acfreenum?: Num | null
+  acnum?: Num | null
+  distance?: Num | null
+  parkfee?: string
+  /** lists: one picture address; details: JSON text of a list of addresses */
+  pictures?: string
+  stationlng?: Num
+  stationlat?: Num
+  servicetel?: string
+  timeZoneList?: PriceBandRecord[]
+  stationtypeName?: string
+  payment?: string
+  businehours?: string
+  operatorName?: string
+  officialruntime?: string
+  siteFeatures?: string[]
+  enterpriseabbreviation?: string
+  /** position within the answer that brought it; added by the list screens */
+  index?: number
+  [k: string]: unknown
+}
+
+export interface PriceBandRecord {
+  /** "DC" fast, "AC" slow; anything else: no charger kind */
+  chargeType?: string
+  starttime?: string
+  endtime?: string
+  totalfee?: Num
+  electricityfee?: Num
+  servicefee?: Num
+  /** 1 now, 2 next, 3 both */
+  current?: Code
+  index?: number
+  [k: string]: unknown
+}
+
+export interface CommentOption {
+  id?: string | number
+  commentItem?: string
+  commentInfo?: string
+  mutex?: string
+  /** set by the option selector while chosen */
+  action?: boolean
+  [k: string]: unknown
+}
+
+/** A small whole number the app compares loosely: 1 and "1" are the same code. */
+export type Code = number | string
+
+/** Codes compare loosely: 1, "1" and " 1" are one code; absent and empty match nothing. */
+export function sameCode(a: unknown, b: Code): boolean {
+  if (isBlank(a)) return false
+  return String(a).trim() === String(b)
+}
+
+export interface CommentReply { id?: string | number; createUserName?: string; replyContent?: string }
+
+export interface CommentRecord {
+  id?: string | number
+  stationId?: string
+  stationname?: string
+  createUserName?: string
+  headImageAttrId?: string
+  commentScore?: Num
+  createTime?: string
+  /** model 0: option texts joined by ";"; model 1: free text */
+  commentContent?: string
+  model?: Code
+  /** attachment ids joined by "," */
+  pictures?: string
+  isLiked?: Code
+  likedNum?: number
+  commentReplyVos?: CommentReply[]
+  [k: string]: unknown
+}
+
+/** Attachment ids of a comment, from "a,b,c"; an empty text has none. */
+export function commentPictures(text: unknown): string[] {
+  if (typeof text !== 'string' || !text) return []
+  return text.split(',').filter(id => id !== '')
+}
+
+/** Option texts of a comment made of options (model 0). */
+export function commentOptionTexts(text: unknown): string[] {
+  if (typeof text !== 'string' || !text) return []
+  return text.split(';')
 }

@@ -2,9 +2,7 @@
 // can ask that only the answer to its latest request counts. The loading indicator an owner's request
 // showed goes with the owner, and with an answer it drops when nothing of the owner's is left to close it.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { hideLoading, loadingShownBy } from '@/platform/dialogs'
-import { usePageContext } from '@/platform/hooks'
-import type { PageContext } from '@/platform/router'
+import { hideLoading, loadingShownBy, usePageContext, type PageContext } from '@/platform'
 import { $http as send, releaseRequestsOf, REQUEST_OWNER, type HideLoadingType, type HttpOptions, type RequestHolder } from '@/core/plugins/http'
 
 // `never[]`: a handler of any argument types fits

@@ -4,7 +4,7 @@ import { pageCount } from '@/core/plugins/http'
 import { chineseontentType, chineseTime } from '@/core/filters'
 import { dictValue, zoneTypeList } from '@/core/dictionaries'
 import { isBlank, isRecord } from '@/core/guards'
-import type { ShareData } from '@/core/components/share'
+import type { ShareData } from '@/core/components/myShare'
 import { addHistory, readHistory as readStored } from '@/core/history'
 
 /** One content item (news, course, data article, banner, video) as the backend sends it. */

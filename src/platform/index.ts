@@ -93,3 +93,17 @@ export * from './imagePreview'
 export * from './locationViewer'
 export { portal, type PortalBridge, type PortalMiniProgram } from './portal'
 export { takePortalTicket } from './portalTicket'
+export type { AppDef, RouteDef, TitleButton, PageLoader } from './routes'
+export { onAppVisible } from './lifecycle'
+export { afterPaint } from './paint'
+export { request, uploadFile, usesFetchTransport, type HttpRequest, type HttpResponse, type HttpError } from './http'
+export { takeDocumentFix } from './positionFix'
+export {
+  getLocation, fixesFromBrowser, locationServiceState, isLocationServiceOn, openLocationSettings,
+  type GeoAddress, type LocationFix,
+} from './location'
+export { isAppInstalled, openLink, makePhoneCall, browserLinkOpeners, type BrowserLinkOpeners } from './apps'
+export { scanCode, type ScanResult } from './scanner'
+export { chooseImage, imageFile, releaseImage } from './imagePicker'
+export { createDrivingClient, type DrivingClient, type DrivingFailure, type DrivingSuccess } from './drivingRoute'
+export { wechat, WECHAT_PROBE, type WechatScene, type ShareCard, type ShareService, type LaunchMiniProgramOptions } from './wechat'

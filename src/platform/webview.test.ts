@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { connectFrame, isAllowedOutsideUrl, type MessageHost } from './webview'
-import WebView from './ui/WebView.vue'
+import WebView from './frames/WebView.vue'
 
 const OWN = 'https://app.example.org'
 const policy = { hosts: ['op.example.com', 'pay.op.example:8443'], ownOrigin: OWN }

@@ -1,4 +1,4 @@
-import { afterPaint } from '@/platform/paint'
+import { afterPaint } from '@/platform'
 
 // The first station search is what a driver waits for on the home page; the banner and the
 // distance options are encrypted and sent once its answer is in (or after a short wait without a fix).

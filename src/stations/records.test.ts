@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commentOptionTexts, commentPictures, currentBands, detailPictures, indexedItems, sameCode } from './records'
+import { currentBands, detailPictures, indexedItems } from './records'
 
 describe('station records', () => {
   it.each([
@@ -15,21 +15,6 @@ describe('station records', () => {
   })
 
   it.each([
-    ['A1,A2', ['A1', 'A2']],
-    ['A1', ['A1']],
-    ['', []],
-    [null, []],
-    ['A1,,A2,', ['A1', 'A2']],
-  ])('comment pictures %j read as %j', (text, out) => {
-    expect(commentPictures(text)).toEqual(out)
-  })
-
-  it('reads chosen options of a comment in order', () => {
-    expect(commentOptionTexts('环境整洁;车位充足')).toEqual(['环境整洁', '车位充足'])
-    expect(commentOptionTexts('')).toEqual([])
-  })
-
-  it.each([
     ['now and next', [{ index: 0, current: 1 }, { index: 1, current: 2 }], 0, 1],
     ['codes as text', [{ index: 0, current: '1' }, { index: 1, current: '2' }], 0, 1],
     ['one band for both', [{ index: 0, current: 0 }, { index: 1, current: 3 }], 1, 1],
@@ -38,10 +23,6 @@ describe('station records', () => {
   ])('price bands, %s', (_n, list, current, next) => {
     const b = currentBands(list)
     expect([b.current?.index ?? null, b.next?.index ?? null]).toEqual([current, next])
-  })
-
-  it('compares codes loosely', () => {
-    expect([sameCode(1, 1), sameCode('1', 1), sameCode('255', 255), sameCode('', 0), sameCode(null, 0), sameCode(0, 1)]).toEqual([true, true, true, false, false, false])
   })
 
   it('gives each item of a page its position in the answer', () => {

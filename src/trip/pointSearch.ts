@@ -1,7 +1,7 @@
 // The point search's calls to the map vendor: input tips for a keyword, reverse geocoding of a fix.
 import type { TripPoint } from './records'
 import { isRecord } from '@/core/guards'
-import { readTips, tipsUrl } from '@/stations/search/tips'
+import { readTips, tipsUrl } from '@/core/tips'
 
 type Coord = number | string
 

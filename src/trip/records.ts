@@ -1,5 +1,5 @@
 // The records of a trip plan as they travel between the trip pages, through storage and to the backend.
-import type { StationRecord } from '@/stations/records'
+import type { StationRecord } from '@/core/records'
 import { isRecord } from '@/core/guards'
 
 type Coord = number | string

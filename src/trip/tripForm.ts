@@ -1,5 +1,5 @@
 // The trip form's rules: what "确认" refuses, how the points swap, what the first car fills in.
-import type { FormRow } from '@/core/components/formRow'
+import type { FormRow } from '@/core/components/myformList'
 import type { FromObj, TripAddress, TripPoint } from './records'
 
 export const MY_PLACE = '我的位置'

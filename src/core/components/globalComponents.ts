@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import MyLoad from './myLoad.vue'
-import MyEmpty from './myEmpty.vue'
+import { MyEmpty } from './myEmpty'
 
 // Widgets every screen may place without declaring them.
 export function installGlobalComponents(app: App): void {

@@ -1,10 +1,10 @@
-import { getSystemInfoSync, showActionSheet, showAlert, showModal, switchTab, reLaunch, getStorageSync, setStorageSync, removeStorageSync, now } from '@/platform'
-import { fixesFromBrowser, getLocation, locationServiceState, isLocationServiceOn, openLocationSettings, type GeoAddress, type LocationFix } from '@/platform/location'
-import { isAppInstalled, openLink, browserLinkOpeners, type BrowserLinkOpeners } from '@/platform/apps'
-import { scanCode, type ScanResult } from '@/platform/scanner'
+import {
+  getSystemInfoSync, showActionSheet, showAlert, showModal, switchTab, reLaunch, getStorageSync, setStorageSync, removeStorageSync, now,
+  fixesFromBrowser, getLocation, locationServiceState, isLocationServiceOn, openLocationSettings, type GeoAddress, type LocationFix,
+  isAppInstalled, openLink, browserLinkOpeners, type BrowserLinkOpeners, scanCode, type ScanResult, takeDocumentFix,
+} from '@/platform'
 import { $api } from '@/core/api'
 import { positionFixOptions } from '@/core/earlyStart'
-import { takeDocumentFix } from '@/platform/positionFix'
 import { config } from '@/core/config'
 import { settings } from '@/core/settings'
 import { dateText, readMoment, type FormatArg, type TimeValue } from './dateText'

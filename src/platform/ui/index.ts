@@ -1,4 +1,3 @@
-// The platform's drawn parts that the app places itself.
+// The platform's drawn root, which the app places itself.
 export { default as PlatformRoot } from './PlatformRoot.vue'
-export { default as WebView } from './WebView.vue'
 export { default as HomeIcon } from './HomeIcon.vue'

@@ -2,5 +2,4 @@
 export { default as SearchScreen } from './SearchScreen.vue'
 export { useStationSearch, type SearchVariant, type StationRow } from './stationSearch'
 export { HISTORY_KEY, MAX_HISTORY, addHistory, historyLabel, readHistory } from './history'
-export { destinationRecord, inputTips, readTips, tipsUrl, type DestinationRecord, type InputTip, type TipPoint } from './tips'
 export { indexedRows, rowAddress, shortName } from './rows'

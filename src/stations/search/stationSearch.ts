@@ -11,7 +11,7 @@ import { useStore } from '@/core/store'
 import { stationApi } from '@/stations/api'
 import type { StationRecord } from '@/stations/records'
 import { HISTORY_KEY, MAX_HISTORY, addHistory, historyLabel, readHistory } from './history'
-import { destinationRecord, inputTips, type InputTip } from './tips'
+import { destinationRecord, inputTips, type InputTip } from '@/core/tips'
 import { indexedRows } from './rows'
 
 /** "recommend": opened from home, a destination opens the map page; "list": hands it back to the map page below. */

@@ -3,7 +3,7 @@ import { answerModal, dialogState, getStorageSync } from '@/platform'
 import { pageLoaders } from '@/core/pages'
 import { defaultSettingInfo } from '@/core/store'
 import { $compatibleApp, type ScanHandlers } from '@/core/utils/compatibleApp'
-import type { ScanHost } from '@/stations/utils/mixin/scanMixin'
+import type { ScanHost } from '@/core/scan'
 import { heldPortalIdentity } from '@/account/portal/identity'
 import { portalAction } from '@/account/portal/actions'
 import { mountPage, type FakeBackend, type MountedPage } from '../../../../tests/harness'
@@ -11,7 +11,7 @@ import { sentLoading } from '../login/loginTesting'
 import { IDENTITY, PREFS, PROFILE, RECORD, fakePortal, openedWith, portalBackend } from './portalTesting'
 
 const { scanCode, scanHosts } = vi.hoisted(() => ({ scanCode: vi.fn(), scanHosts: [] as ScanHost[] }))
-vi.mock('@/stations/utils/mixin/scanMixin', () => ({ useScanMixin: (host: ScanHost) => { scanHosts.push(host); return { state: {}, scanCode } } }))
+vi.mock('@/core/scan', () => ({ useScanMixin: (host: ScanHost) => { scanHosts.push(host); return { state: {}, scanCode } } }))
 
 const HOME = 'pages/home_zpk/home_zpk'
 // mountPage opens the page over the entry tab

@@ -1,8 +1,8 @@
-import { request, usesFetchTransport, type HttpError, type HttpRequest, type HttpResponse } from '@/platform/http'
-import { now as clockNow } from '@/platform/clock'
-import { claimLoading, hideLoading, loadingShownBy, showLoading, showToast } from '@/platform/dialogs'
-import { getStorageSync } from '@/platform/storage'
-import { getCurrentPages, pageStack, reLaunch, type PageContext } from '@/platform/router'
+import {
+  request, usesFetchTransport, type HttpError, type HttpRequest, type HttpResponse,
+  now as clockNow, claimLoading, hideLoading, loadingShownBy, showLoading, showToast, getStorageSync,
+  getCurrentPages, pageStack, reLaunch, type PageContext,
+} from '@/platform'
 import { encryptBody, encryptLoginField, NotSentByWorker, sealsAndSends, sendSealed, type SealedOutcome } from '@/core/crypto/requestCipher'
 import { md5Hex } from '@/core/crypto/md5'
 import { checkedCipher } from '@/core/crypto/cipherText'

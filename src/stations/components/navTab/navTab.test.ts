@@ -7,7 +7,7 @@ import { $compatibleApp, type PositionRecord, type ScanHandlers } from '@/core/u
 import { useStore } from '@/core/store'
 import NavTab from './navTab.vue'
 import { firstTiles, secondTiles } from './tiles'
-import type { ScanHost } from '@/stations/utils/mixin/scanMixin'
+import type { ScanHost } from '@/core/scan'
 import { browserScanner } from '@/platform/scanner'
 
 const { handOff, hosts } = vi.hoisted(() => ({ handOff: vi.fn(async () => {}), hosts: [] as unknown[] }))

@@ -1,11 +1,11 @@
-import { toast } from '@/platform/dialogs'
-import type { ScanArgument, ScanHost, ScanMixin } from '@/stations/utils/mixin/scanMixin'
+import { toast } from '@/platform'
+import type { ScanArgument, ScanHost, ScanMixin } from '@/core/scan'
 
 export type { ScanArgument }
 
 // The scan-to-charge mixin is loaded on the first scan, so the home page does not carry it.
 export type ScanMixinLoader = () => Promise<{ useScanMixin: (host: ScanHost) => ScanMixin }>
-const loadMixin: ScanMixinLoader = () => import('@/stations/utils/mixin/scanMixin')
+const loadMixin: ScanMixinLoader = () => import('@/core/scan')
 
 const LOAD_FAILED = '请求失败'
 

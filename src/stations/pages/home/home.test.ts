@@ -7,7 +7,7 @@ import type { PageContext } from '@/platform/router'
 import { dialogState } from '@/platform/dialogs'
 import { $compatibleApp, type PositionRecord } from '@/core/utils/compatibleApp'
 import { defaultSettingInfo, type MainStore } from '@/core/store'
-import NavSelect from '@/stations/components/navSelect/navSelect.vue'
+import NavSelect from '@/core/components/navSelect/navSelect.vue'
 import { fakeBackend, mountPage, type FakeBackend, type SeenRequest } from '@tests/harness'
 import { componentPageTarget } from './componentPage'
 

@@ -1,7 +1,7 @@
 // Driving routes for the pages that draw on the native map view: one vendor request per `line`, its
 // answer turned into a polyline for the map and into the `DrivingResult` the planning calls take,
 // and the markers of a route's start, end and stops.
-import { createDrivingClient, type DrivingClient, type DrivingFailure, type DrivingSuccess } from '@/platform/drivingRoute'
+import { createDrivingClient, type DrivingClient, type DrivingFailure, type DrivingSuccess } from '@/platform'
 import { coordinate, type MapMarker } from '@/platform/map'
 import { $api } from '@/core/api'
 import { settings } from '@/core/settings'

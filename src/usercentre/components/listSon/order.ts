@@ -1,6 +1,6 @@
 // One charging order as its card and the detail show it.
 import { toText } from '@/core/guards'
-import { pageUrl } from '@/platform/query'
+import { pageUrl } from '@/platform'
 
 /** One charging order; values are shown as the server sends them. */
 export interface OrderRecord {

@@ -1,8 +1,8 @@
 // A complaint or feedback of the driver, the complaint types, and the labels a record shows.
 import { dictLabel, feedbackType, statusType, type DictOption } from '@/core/dictionaries'
 import { isRecord, toText } from '@/core/guards'
-import { sameCode } from '@/stations/records'
-import { pageUrl } from '@/platform/query'
+import { sameCode } from '@/core/records'
+import { pageUrl } from '@/platform'
 
 export interface FeedbackRecord {
   id?: string | number

@@ -1,7 +1,7 @@
 // The complaint and feedback forms: their rows by mode, and the checks "提交" runs, in order.
-import type { FormRow } from '@/core/components/formRow'
+import type { FormRow } from '@/core/components/myformList'
 import { toText } from '@/core/guards'
-import type { CommentOption } from '@/stations/records'
+import type { CommentOption } from '@/core/records'
 import type { TypeOption } from '@/usercentre/components/myRecord'
 
 export type FormKind = 'complaint' | 'feedback'

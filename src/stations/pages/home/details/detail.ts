@@ -1,5 +1,5 @@
 // Reading a station's details answer for the details screen.
-import type { ShareData } from '@/core/components/share'
+import type { ShareData } from '@/core/components/myShare'
 import { currentBands, detailPictures, type PriceBandRecord, type StationRecord } from '@/stations/records'
 import { toText } from '@/core/guards'
 

@@ -1,6 +1,6 @@
 import { toText } from '@/core/guards'
 import { carsType } from '@/core/dictionaries'
-import type { FormRow } from '@/core/components/formRow'
+import type { FormRow } from '@/core/components/myformList'
 
 /** One vehicle of the driver as the server keeps it; further server fields travel back unchanged. */
 export interface CarInfo {

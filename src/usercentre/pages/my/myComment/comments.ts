@@ -1,7 +1,7 @@
 // The driver's own comments: preparing each entry and how each page answer moves the list.
 import { pageCount } from '@/core/plugins/http'
 import { isRecord, toText } from '@/core/guards'
-import { commentOptionTexts, commentPictures, sameCode, type CommentRecord } from '@/stations/records'
+import { commentOptionTexts, commentPictures, sameCode, type CommentRecord } from '@/core/records'
 
 export const PAGE_SIZE = 10
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage, type SeenRequest } from '@tests/harness'
-import type { CommentRecord } from '@/stations/records'
+import type { CommentRecord } from '@/core/records'
 
 const comment = (i: number, extra: Partial<CommentRecord> = {}): CommentRecord => ({
   id: `C${i}`, stationId: `S${i}`, stationname: `站点${i}`, createTime: '2024-05-01 10:00:00', headImageAttrId: 'H1',

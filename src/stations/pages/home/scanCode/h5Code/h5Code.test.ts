@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage } from '@tests/harness'
 import { fakeWebView } from '@/platform/testing/webview'
 import { pageLoaders } from '@/core/pages'
-import { holdOutsideAddress } from '@/stations/utils/mixin/outsideAddress'
+import { holdOutsideAddress } from '@/core/outsideAddress'
 
 const H5 = 'pages/home/scanCode/h5Code/h5Code'
 beforeAll(async () => { await pageLoaders[H5]() }, 60000)

@@ -1,7 +1,7 @@
 // The option selector's groups: options grouped by their item, and within a group the options that
 // share an exclusion key form a row of which at most one is chosen.
 import { toText } from '@/core/guards'
-import type { CommentOption } from '@/stations/records'
+import type { CommentOption } from '@/core/records'
 
 export interface EvaluateGroup {
   title: string

@@ -1,5 +1,4 @@
-import { uploadFile, type HttpResponse } from '@/platform/http'
-import { imageFile } from '@/platform/imagePicker'
+import { uploadFile, type HttpResponse, imageFile } from '@/platform'
 import { getUpload } from '@/core/plugins/http'
 
 export const UPLOAD_FAILED = '文件上传失败,请检查网络或文件是否合法!'

@@ -16,17 +16,14 @@
  * Every scan starts from fresh hand-off data, so nothing of one operator reaches the next.
  */
 import { getCurrentInstance, markRaw, reactive } from 'vue'
-import { getStorageSync, hideLoading, navigateTo, pageUrl, showAlert, showModal, toast } from '@/platform'
-import { isAppInstalled } from '@/platform/apps'
-import { WECHAT_PROBE, wechat, type LaunchMiniProgramOptions, type ShareService } from '@/platform/wechat'
-import { isAllowedOutsideUrl } from '@/platform/webview'
+import { getStorageSync, hideLoading, navigateTo, pageUrl, showAlert, showModal, toast, isAppInstalled, WECHAT_PROBE, wechat, type LaunchMiniProgramOptions, type ShareService, isAllowedOutsideUrl } from '@/platform'
 import { $api } from '@/core/api'
 import { config } from '@/core/config'
 import { settings } from '@/core/settings'
 import { isBlank, isRecord, toText } from '@/core/guards'
 import { createRequestOwner, usePageRequests, type PageRequests } from '@/core/requests'
 import { $compatibleApp } from '@/core/utils/compatibleApp'
-import { holdOutsideAddress } from './outsideAddress'
+import { holdOutsideAddress } from '@/core/outsideAddress'
 
 export const H5_CODE = '/pages/home/scanCode/h5Code/h5Code'
 export const NOT_SUPPORTED = '暂不支持该运营商充电站扫码充电，敬请期待!'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { CommentOption } from '@/stations/records'
+import type { CommentOption } from '@/core/records'
 import { buildGroups } from './groups'
 import MyEvaluate from './myEvaluate.vue'
 

@@ -1,4 +1,4 @@
-import type { WechatScene } from '@/platform/wechat'
+import type { WechatScene } from '@/platform'
 
 // The timeline share is never offered by the sheet; its link is the card's fallback page.
 export const timelineSummary = '充电站查询与充电服务'

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { MemoryStorage } from '@/platform/storage'
 import { makeStack } from '@/platform/testing/stack'
 import { useStore } from '@/core/store'
-import type { StationRecord } from '@/stations/records'
+import type { StationRecord } from '@/core/records'
 import MyQuerySite from './myQuerySite.vue'
 import { priceText, shownCount, type StationCardVariant } from './stationCard'
 

@@ -1,5 +1,5 @@
 // Destination lookups through the map vendor's input tips: a plain GET, no signed headers, no session.
-import { request } from '@/platform/http'
+import { request } from '@/platform'
 import { toText } from '@/core/guards'
 
 export interface TipPoint { lng: string; lat: string }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { $api } from '@/core/api'
-import { installGlobalComponents } from './globalComponents'
+import { installGlobalComponents } from '../globalComponents'
 
 // Placed the way screens place it: by its global name, without declaring it.
 const host = (template: string) => mount(defineComponent({ template }), { global: { plugins: [{ install: installGlobalComponents }] } })

@@ -1,0 +1,1 @@
+export { default as GuidePage } from './guidePage.vue'

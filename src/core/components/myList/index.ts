@@ -1,0 +1,1 @@
+export { default as MyList } from './myList.vue'

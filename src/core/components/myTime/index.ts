@@ -1,0 +1,1 @@
+export { default as MyTime } from './myTime.vue'

@@ -1,0 +1,2 @@
+export { default as VehicleGuide } from './vehicleGuide.vue'
+export { vehicleTiles, type VehicleTile } from './vehicleTypes'

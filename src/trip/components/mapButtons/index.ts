@@ -1,0 +1,1 @@
+export { default as MapButtons } from './mapButtons.vue'

@@ -1,0 +1,2 @@
+export { default as MyMapPlanning } from './myMapPlanning.vue'
+export type { RouteMapMessage } from './routeBridge'

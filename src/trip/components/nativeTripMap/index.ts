@@ -1,0 +1,1 @@
+export { default as NativeTripMap } from './nativeTripMap.vue'

@@ -1,0 +1,1 @@
+export { default as StrategyCards } from './strategyCards.vue'

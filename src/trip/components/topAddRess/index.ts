@@ -1,0 +1,1 @@
+export { default as TopAddRess } from './topAddRess.vue'

@@ -1,0 +1,2 @@
+export { default as TripPanel } from './tripPanel.vue'
+export { panelLines } from './panelText'
