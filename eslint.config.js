@@ -6,6 +6,12 @@ import vueParser from 'vue-eslint-parser'
 
 const subsystems = ['stations', 'trip', 'account', 'usercentre', 'discovery']
 const tests = ['**/*.test.ts', 'tests/**', 'src/platform/testing/**']
+// the platform folders with a surface of their own: heavy code or CSS that must stay out of the entry chunk
+const platformFolders = ['map', 'richText', 'video', 'ui', 'frames', 'bridgedFrame', 'testing']
+// modules that load apart from the app's entry (the document's first script, the cipher worker and the
+// cipher's channel, which the tests' setup opens before any test's mocks) take only the platform files
+// they need, never its index
+const apart = ['src/core/earlyStart.ts', 'src/core/settings.ts', 'src/core/crypto/cipherWorker.ts', 'src/core/crypto/cipherService.ts', 'src/core/crypto/requestCipher.ts', 'src/core/crypto/bodyCipher.ts']
 
 // browser objects that only the platform layer (and the composition root) may touch
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history',
@@ -24,7 +30,7 @@ const other = s => subsystems.filter(o => o !== s)
 const boundary = (forbidden, extra = []) => ({
   patterns: [
     ...forbidden.map(o => ({ group: [`@/${o}/**`], message: `reach ${o} through its index.ts (@/${o})` })),
-    { group: ['@/platform/*', '!@/platform/testing'], message: 'reach the platform through @/platform' },
+    { group: ['@/platform/*', ...platformFolders.map(f => `!@/platform/${f}`)], message: 'reach the platform through @/platform' },
     ...extra,
   ],
 })
@@ -42,13 +48,16 @@ export default tseslint.config(
       eqeqeq: ['error', 'always', { null: 'ignore' }],
       'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',
+      // the form widgets fill in the record their page hands them: that object is the page's form
+      'vue/no-mutating-props': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true }],
     },
   },
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/platform/**', 'src/main.ts', 'src/boot.ts', ...tests], rules: { 'no-restricted-globals': ['error', ...browserGlobals], 'no-restricted-syntax': ['error', ...clock] } },
   ...subsystems.map(s => ({ files: [`src/${s}/**/*.{ts,vue}`], ignores: tests, rules: { 'no-restricted-imports': ['error', boundary(other(s))] } })),
-  { files: ['src/core/**/*.{ts,vue}'], ignores: tests, rules: { 'no-restricted-imports': ['error', boundary([], subsystems.map(o => ({ group: [`@/${o}`, `@/${o}/**`], message: 'core imports no subsystem' })))] } },
+  { files: ['src/core/**/*.{ts,vue}'], ignores: [...tests, ...apart], rules: { 'no-restricted-imports': ['error', boundary([], subsystems.map(o => ({ group: [`@/${o}`, `@/${o}/**`], message: 'core imports no subsystem' })))] } },
+  { files: apart, rules: { 'no-restricted-imports': ['error', { paths: [{ name: '@/platform', message: 'this loads apart from the entry: import the platform file itself' }], patterns: subsystems.map(o => ({ group: [`@/${o}`, `@/${o}/**`], message: 'core imports no subsystem' })) }] } },
   { files: ['src/platform/**/*.{ts,vue}'], ignores: tests, rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/core', '@/core/**', ...subsystems.flatMap(o => [`@/${o}`, `@/${o}/**`])], message: 'the platform imports no app code' }] }] } },
   { files: ['src/platform/richText/**'], rules: { 'vue/no-v-html': 'off' } },
   { files: tests, rules: { '@typescript-eslint/no-explicit-any': 'off' } },

@@ -14,7 +14,7 @@ import { startServer, chooseEncoding, readBounded, UPLOAD_MAX_BYTES } from './se
 // @ts-expect-error plain ESM module of the stand-in
 import { readEnv, readKeys } from './env.mjs'
 
-type Answer = { code: number | string; msg?: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+type Answer = { code: number | string; msg?: string; data?: any }
 interface Running { origin: string; close(): Promise<void>; api: { newSession(id: string): string } }
 
 const suffix = readEnv().VITE_SIGN_SUFFIX as string

@@ -29,7 +29,7 @@ export default function account(api) {
   const userById = id => db.users.find(u => u.id === id)
   const userByPhone = phone => db.users.find(u => u.phoneNum === phone)
   const profile = u => {
-    const { password, settings, follows, wechatOpenId, wechatUnionId, portalOpenId, guidePage, ...rest } = u // eslint-disable-line no-unused-vars
+    const { password, settings, follows, wechatOpenId, wechatUnionId, portalOpenId, guidePage, ...rest } = u
     return rest
   }
   const loginRecord = u => ({ tokenId: api.newSession(u.id), userId: u.id, phoneNum: u.phoneNum })

@@ -11,7 +11,7 @@ import { readEnv, readKeys } from '../env.mjs'
 afterEach(() => { vi.useRealTimers() })
 
 type StandIn = Awaited<ReturnType<typeof createStandIn>>
-type Answer = { code: number | string; msg?: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+type Answer = { code: number | string; msg?: string; data?: any }
 
 const DEVICE = { host: '127.0.0.1:9', clientid: 'DEV-A' }
 const call = (s: StandIn, path: string, body: Record<string, unknown>, opts: Record<string, unknown> = {}) =>

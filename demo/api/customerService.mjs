@@ -5,7 +5,7 @@ import { pageOf } from './orders.mjs'
 
 const P = '/app/tarvumo/qzTarvumlFeedbackInfo'
 const text = v => (v === undefined || v === null ? '' : String(v))
-const record = ({ userId, ...rest }) => rest // eslint-disable-line no-unused-vars
+const record = ({ userId, ...rest }) => rest
 const pad = n => String(n).padStart(2, '0')
 function stamp(d = new Date()) {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`

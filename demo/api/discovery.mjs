@@ -23,7 +23,7 @@ export function pageOf(rows, body) {
 }
 
 // list answers carry the item as stored, without the article body
-const listItem = ({ content, ...rest }) => rest // eslint-disable-line no-unused-vars
+const listItem = ({ content, ...rest }) => rest
 
 /** The items of one zone that match the content query's filters, in the answer's order. */
 export function queryNews(news, body) {

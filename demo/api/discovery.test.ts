@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { createStandIn } from '../harness.mjs'
 
-type Item = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Item = Record<string, any>
 const P = '/app/tarvumo/qzAppNewsInfo/'
 
 async function standIn() {

@@ -7,7 +7,7 @@ const P = '/app/tarvumo'
 const STATUS = { 1: '进行中', 2: '待支付', 3: '待评论' }
 const given = v => v !== undefined && v !== null && v !== ''
 const num = v => (given(v) ? Number(v) : NaN)
-const record = ({ userId, ...rest }) => rest // eslint-disable-line no-unused-vars
+const record = ({ userId, ...rest }) => rest
 const newestFirst = key => (a, b) => String(b[key] ?? '').localeCompare(String(a[key] ?? ''))
 
 export function pageOf(rows, body) {

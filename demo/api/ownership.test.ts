@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../harness.mjs'
 
 type StandIn = Awaited<ReturnType<typeof createStandIn>>
-type Answer = { code: number | string; msg?: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+type Answer = { code: number | string; msg?: string; data?: any }
 const A = '/app/tarvumo'
 const as = (s: StandIn, userId: string) => (path: string, body: Record<string, unknown> = {}) => s.call(path, body, { userId }) as Promise<Answer>
 const upload = (s: StandIn, owner: string): string => s.db.addUpload({ type: 'image/png', data: Buffer.from('png'), filename: 'p.png' }, owner)

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../harness.mjs'
 
 type StandIn = Awaited<ReturnType<typeof createStandIn>>
-type Answer = { code: number | string; msg?: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+type Answer = { code: number | string; msg?: string; data?: any }
 
 const PORTAL = { host: '127.0.0.1:9', clientid: 'DEV-P', loginway: 'lumBaroka' }
 const call = (s: StandIn, path: string, body: Record<string, unknown>, opts: Record<string, unknown> = {}) =>

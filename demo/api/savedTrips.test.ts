@@ -4,7 +4,7 @@ import { createStandIn } from '../harness.mjs'
 import { drivingAnswer } from '../data/driving.mjs'
 import { toDrivingResult, polylinePoints } from '@/trip/utils/wxMap/quastel-gaode'
 
-type Answer = { code: number; msg?: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+type Answer = { code: number; msg?: string; data?: any }
 type Key = 'my_historyTravelQuery' | 'my_detailQuery' | 'my_deleteById' | 'home_saveTravelPlan' | 'home_travelPlan' | 'home_travelPlanStatistics'
 
 async function standIn() {

@@ -31,7 +31,7 @@ export default function scanCharge(api) {
     const connectorId = text(body.connectorId)
     const op = connectorOperators.find(o => connectorId.startsWith(o.prefix))
     if (!op) return ok(null)
-    const { prefix, ...record } = op // eslint-disable-line no-unused-vars
+    const { prefix, ...record } = op
     return ok({ link: '', appletPage: '', appletOriginalId: '', appletAppId: '', ...record })
   })
 

@@ -4,7 +4,7 @@ import stationDetailsApi from './stationDetails.mjs'
 // @ts-expect-error plain ESM module of the stand-in
 import { createDb } from '../data/db.mjs'
 
-type Answer = { code: number; msg?: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+type Answer = { code: number; msg?: string; data: any }
 const P = '/app/tarvumo'
 
 function standIn() {

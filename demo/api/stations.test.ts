@@ -10,7 +10,7 @@ const HERE = { stationlat: 28.6829, stationlng: 115.8579 }
 
 async function standIn() {
   const { db, call: run } = await createStandIn()
-  const call = async (path: string, body: Record<string, unknown>, userId?: string): Promise<{ count: number; items: Record<string, any>[] }> => (await run(path, body, { userId })).data // eslint-disable-line @typescript-eslint/no-explicit-any
+  const call = async (path: string, body: Record<string, unknown>, userId?: string): Promise<{ count: number; items: Record<string, any>[] }> => (await run(path, body, { userId })).data
   return { db, call }
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { endpointPaths } from '@/core/api'
 import { createStandIn } from '../harness.mjs'
 
-type Answer = { code: number; msg?: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+type Answer = { code: number; msg?: string; data?: any }
 type Key = 'home_myCarQuery' | 'home_travelPlan' | 'home_travelPlanStatistics' | 'home_saveTravelPlan'
 async function standIn() {
   const s = await createStandIn()
@@ -36,7 +36,7 @@ describe('stand-in trip planning', () => {
 
   it('refuses a plan that lacks one of the nine fields', async () => {
     const { call } = await standIn()
-    const { maxBattery, ...rest } = plan([115.9, 28.7], 9000) // eslint-disable-line @typescript-eslint/no-unused-vars
+    const { maxBattery, ...rest } = plan([115.9, 28.7], 9000)
     expect(await call('home_travelPlan', rest)).toMatchObject({ code: 1, msg: expect.stringContaining('maxBattery') })
   })
 

@@ -75,7 +75,7 @@ export default function usercentre(api) {
 
   // -- vehicles
 
-  const carRecord = c => { const { userId, ...rest } = c; return rest } // eslint-disable-line no-unused-vars
+  const carRecord = c => { const { userId, ...rest } = c; return rest }
 
   function carError(body) {
     const brand = text(body.brandModel)

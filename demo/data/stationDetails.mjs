@@ -80,7 +80,7 @@ function adjust(s) {
       s.priceBands = acBands(s)
       break
     case 'S0006':
-      s.priceBands = s.timeZoneList.map(({ chargeType, ...b }) => b) // eslint-disable-line no-unused-vars
+      s.priceBands = s.timeZoneList.map(({ chargeType, ...b }) => b)
       break
     default:
       s.priceBands = s.timeZoneList ? [...s.timeZoneList, ...(Number(s.acnum) > 0 ? acBands(s) : [])] : []

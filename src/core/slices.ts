@@ -1,5 +1,5 @@
 import { computed, onScopeDispose, ref, watch, type ComputedRef } from 'vue'
-import { afterPaint } from '@/platform/paint'
+import { afterPaint } from '@/platform'
 
 export interface SliceOptions {
   /** Items drawn with the answer's own frame: what a phone shows without scrolling. */

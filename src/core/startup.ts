@@ -4,7 +4,6 @@ import { useStore, constructStore, type MainStore } from './store'
 import { addLaunchHandler, addShowHandler } from './appLifecycle'
 import { $compatibleApp } from './utils/compatibleApp'
 import { config } from './config'
-import { isBlank } from './guards'
 import { opensGuideFirst } from './earlyStart'
 import { getSystemInfo, reLaunch, setStorageSync, getStorageSync, type PageStack } from '@/platform'
 

@@ -46,7 +46,7 @@ describe('browser position fix', () => {
     resetDialogs()
   })
   const geolocation = (answer: { coords: { latitude: number; longitude: number; accuracy: number } } | { code: number; message: string }) => {
-    const getCurrentPosition = vi.fn((ok: PositionCallback, err: PositionErrorCallback, _opts?: PositionOptions) => { // eslint-disable-line @typescript-eslint/no-unused-vars
+    const getCurrentPosition = vi.fn((ok: PositionCallback, err: PositionErrorCallback, _opts?: PositionOptions) => {
       if ('coords' in answer) ok(answer as unknown as GeolocationPosition)
       else err(answer as unknown as GeolocationPositionError)
     })

@@ -161,7 +161,7 @@ describe('a page restored from the address', () => {
 describe('mounted pages', () => {
   it('runs hooks in order, keeps hidden pages alive and lets a page call the one below', async () => {
     const log: string[] = []
-    const { stack } = makeStack({
+    makeStack({
       'pages/home/home': async () => loggingPage('home', log),
       'pages/a/a': async () => loggingPage('a', log),
       'pages/c/c': async () => loggingPage('c', log, h => h.onNavigationBarButtonTap(e => { log.push(`c:button:${e.index}:${e.text}`) })),

@@ -1,8 +1,6 @@
 // Station records as the backend sends them. Any field may be absent, null or of the other type.
 import type { DictOption } from '@/core/dictionaries'
-import { sameCode, type Code, type LoginUserSettingInfo, type PriceBandRecord, type StationRecord } from '@/core/records'
-
-type Num = number | string
+import { sameCode, type Code, type LoginUserSettingInfo, type PriceBandRecord } from '@/core/records'
 
 export {
   sameCode, commentPictures, commentOptionTexts,

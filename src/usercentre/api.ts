@@ -4,6 +4,7 @@
 import { $api, type EndpointKey } from '@/core/api'
 import type { HttpOptions, PageResult } from '@/core/plugins/http'
 import type { Sender } from '@/core/requests'
+import { deleteAttachment } from '@/core/attachments'
 import type { AppUserInfo, LoginUserSettingInfo } from '@/core/store'
 import type { OrderRecord } from './components/listSon/order'
 import type { FeedbackRecord } from './components/myRecord/feedback'
@@ -64,8 +65,7 @@ export function usercentreCalls(send: Sender) {
     newsQuery: call<{ zoneType: string; type: string; publishStatus: string; isOrderBy: string }, PageAnswer<Record<string, unknown>> | null>('newsQuery'),
 
     /** the attachment goes on the server; its id rides in the address */
-    deleteById: (attId: string, handlers: CallHandlers<unknown> = {}): void =>
-      send<unknown>({ url: $api.deleteById + encodeURIComponent(attId), data: {}, ...handlers }),
+    deleteById: (attId: string, handlers: CallHandlers<unknown> = {}): void => deleteAttachment(send, attId, handlers),
   }
 }
 

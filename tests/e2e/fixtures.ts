@@ -38,7 +38,7 @@ export async function openApp(page: Page, opts: { firstRun?: boolean; hash?: str
 }
 
 export const test = base.extend<{ standIn: StandIn; deviceId: string }>({
-  deviceId: async ({}, use, info) => { // eslint-disable-line no-empty-pattern
+  deviceId: async ({}, use, info) => {
     await use(`E2E${info.workerIndex}x${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`.toUpperCase())
   },
   // every test is its own device, so the stand-in can tell its requests and faults apart

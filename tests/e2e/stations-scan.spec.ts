@@ -4,7 +4,7 @@ import { cameraFile, fakeCameraArgs, showOnCamera } from './stations-camera'
 
 // Chromium's fake camera plays this worker's video file; a test puts its charger's code on it
 const test = base.extend<{ camera: (code: string) => void }, { cameraVideo: string }>({
-  cameraVideo: [async ({}, use, worker) => { await use(cameraFile(worker.workerIndex)) }, { scope: 'worker' }], // eslint-disable-line no-empty-pattern
+  cameraVideo: [async ({}, use, worker) => { await use(cameraFile(worker.workerIndex)) }, { scope: 'worker' }],
   launchOptions: [async ({ launchOptions, cameraVideo }, use) => {
     await use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeCameraArgs(cameraVideo)] })
   }, { scope: 'worker' }],

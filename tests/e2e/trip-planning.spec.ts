@@ -6,7 +6,7 @@ const STATISTICS = endpoints.home_travelPlanStatistics
 const SAVE = endpoints.home_saveTravelPlan
 const STOP_FIELDS = ['businehours', 'servicefee', 'parkfee', 'matchcars', 'pictures', 'electricityfee']
 
-type Logged = { path: string; body: Record<string, any>; raw?: string } // eslint-disable-line @typescript-eslint/no-explicit-any
+type Logged = { path: string; body: Record<string, any>; raw?: string }
 const onPage = (page: Page, route: string) => page.locator(`.rv-page[data-route="${route}"]`)
 const FORM = 'pages/home/trip/trip'
 const CHOICE = 'pages/home/tripChoicen/tripChoicen'

@@ -9,8 +9,8 @@ import { $compatibleApp } from '@/core/utils/compatibleApp'
 import { clearLoginFlow, updateLoginFlow, type LoginFlow } from '@/account/login'
 import { holdPortalIdentity } from '@/account/portal/identity'
 import { fakeBackend, mountPage, type MountedPage, type MountOptions } from '../../../tests/harness'
-import { LOGIN_PAGES, preloadLoginPages, fill, sentKeys, tap, typeCode } from './login/loginTesting'
-import { IDENTITY, PREFS, PROFILE, RECORD as PORTAL_RECORD, fakePortal, openedWith, portalBackend } from './home_zpk/portalTesting'
+import { LOGIN_PAGES, preloadLoginPages, fill, sentKeys, tap, typeCode } from '@tests/fixtures/login'
+import { IDENTITY, PREFS, PROFILE, RECORD as PORTAL_RECORD, fakePortal, openedWith, portalBackend } from '@tests/fixtures/portal'
 
 const RECORD = { tokenId: 'T-1', userId: 'u1', phoneNum: '13800000000' }
 const WX_RECORD = { result: 1, tokenId: 'T-wx', userId: 'u3' }

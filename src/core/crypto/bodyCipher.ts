@@ -1,7 +1,7 @@
 import { sm3 } from 'sm-crypto-v2'
 // the clock module alone: this code also runs in the cipher worker, which has no page platform
 import { now } from '@/platform/clock'
-import { bodySymKey, privateKey, publicKeyTable, publicPoint, symKeyTable } from './keys'
+import { bodySymKey, privateKey, publicPoint } from './keys'
 import { sm2DecryptText, sm2EncryptText, sm4DecryptText, sm4EncryptText } from './primitives'
 
 export { publicKeyTable, symKeyTable, setCipherKeys, type CipherKeys } from './keys'

@@ -3,7 +3,6 @@ import {
   fixesFromBrowser, getLocation, locationServiceState, isLocationServiceOn, openLocationSettings, type GeoAddress, type LocationFix,
   isAppInstalled, openLink, browserLinkOpeners, type BrowserLinkOpeners, scanCode, type ScanResult, takeDocumentFix,
 } from '@/platform'
-import { $api } from '@/core/api'
 import { positionFixOptions } from '@/core/earlyStart'
 import { config } from '@/core/config'
 import { settings } from '@/core/settings'
@@ -136,7 +135,7 @@ export const $compatibleApp = {
   },
 
   // the fourth argument (address) is accepted for callers' sake and not used
-  openMap(latitude: Coord, longitude: Coord, name: string, _address?: unknown): void { // eslint-disable-line @typescript-eslint/no-unused-vars
+  openMap(latitude: Coord, longitude: Coord, name: string, _address?: unknown): void {
     if (isAndroid()) {
       const hasBaidu = isAppInstalled(BAIDU)
       const hasAmap = isAppInstalled(AMAP)

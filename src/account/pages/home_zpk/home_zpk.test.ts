@@ -7,8 +7,8 @@ import type { ScanHost } from '@/core/scan'
 import { heldPortalIdentity } from '@/account/portal/identity'
 import { portalAction } from '@/account/portal/actions'
 import { mountPage, type FakeBackend, type MountedPage } from '../../../../tests/harness'
-import { sentLoading } from '../login/loginTesting'
-import { IDENTITY, PREFS, PROFILE, RECORD, fakePortal, openedWith, portalBackend } from './portalTesting'
+import { sentLoading } from '@tests/fixtures/login'
+import { IDENTITY, PREFS, PROFILE, RECORD, fakePortal, openedWith, portalBackend } from '@tests/fixtures/portal'
 
 const { scanCode, scanHosts } = vi.hoisted(() => ({ scanCode: vi.fn(), scanHosts: [] as ScanHost[] }))
 vi.mock('@/core/scan', () => ({ useScanMixin: (host: ScanHost) => { scanHosts.push(host); return { state: {}, scanCode } } }))

@@ -3,7 +3,7 @@ import { dialogState, getStorageSync } from '@/platform'
 import { defaultSettingInfo } from '@/core/store'
 import { clearLoginFlow, loginFlow, updateLoginFlow, type LoginFlow } from '@/account/login'
 import { fakeBackend, mountPage, type MountedPage } from '../../../../tests/harness'
-import { LOGIN_PAGES, preloadLoginPages, fill, sentKeys, sentLoading, tap, top, topLoaded, topPage, typeCode } from './loginTesting'
+import { LOGIN_PAGES, preloadLoginPages, fill, sentKeys, sentLoading, tap, top, topLoaded, topPage, typeCode } from '@tests/fixtures/login'
 
 const RECORD = { tokenId: 'T-1', userId: 'u1', phoneNum: '13800000000' }
 const PROFILE = { nickName: '小电', phoneNum: '13800000000' }

@@ -3,7 +3,7 @@ import { dialogState, getStorageSync } from '@/platform'
 import { defaultSettingInfo } from '@/core/store'
 import { clearLoginFlow, loginFlow, updateLoginFlow } from '@/account/login'
 import { fakeBackend, mountPage, type MountedPage } from '../../../../tests/harness'
-import { LOGIN_PAGES, preloadLoginPages, fill, sentCalls, tap, top } from './loginTesting'
+import { LOGIN_PAGES, preloadLoginPages, fill, sentCalls, tap, top } from '@tests/fixtures/login'
 
 const RECORD = { tokenId: 'T-9', userId: 'u9', phoneNum: '13912345678' }
 const PROFILE = { nickName: '新人', phoneNum: '13912345678' }

@@ -390,7 +390,7 @@ export function $http<T = unknown>(options: HttpOptions<T>): void {
     const req: HttpRequest = { url, method, header: prepared.header, body: prepared.body, timeout }
     if (observer) {
       // what the caller asked, without the owner's bookkeeping
-      const { [REQUEST_OWNER]: _owner, ...asked } = options // eslint-disable-line @typescript-eslint/no-unused-vars
+      const { [REQUEST_OWNER]: _owner, ...asked } = options
       observer(asked, req)
     }
     request(req).then(answered, notAnswered)

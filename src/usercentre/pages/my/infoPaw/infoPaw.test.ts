@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/platform/dialogs'
-import { fakeBackend, mountPage, type MountedPage } from '../../../../../tests/harness'
+import { mountPage, type MountedPage } from '../../../../../tests/harness'
 import { passwordChangeError } from './password'
 
 describe('password change checks, in order', () => {
