@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserPortal, createFakePortal } from './portal'
+import { createBrowserPortal } from './portal'
+import { createFakePortal } from './testing/portal'
 
 const win = window as { kx?: unknown }
 afterEach(() => { delete win.kx; vi.restoreAllMocks() })

@@ -18,7 +18,7 @@ export interface PortalBridge {
   jumpWXxcx(target: PortalMiniProgram): boolean
 }
 
-type HostMethod = 'navigateToZPK' | 'jumpWXxcx'
+export type HostMethod = 'navigateToZPK' | 'jumpWXxcx'
 
 function host(): Record<string, unknown> | null {
   const k = typeof window !== 'undefined' ? (window as { kx?: unknown }).kx : undefined
@@ -52,23 +52,3 @@ export function portal(): PortalBridge { return current }
 
 /** Swaps the implementation (a fake in tests); null puts the browser one back. */
 export function setPortal(p: PortalBridge | null): void { current = p ?? createBrowserPortal() }
-
-export type FakePortal = PortalBridge & { calls: { name: HostMethod; arg: unknown }[] }
-
-/** Records every call; `available` false stands for the plain web. */
-export function createFakePortal(opts: { available?: boolean } = {}): FakePortal {
-  const available = opts.available ?? true
-  const fake: FakePortal = {
-    calls: [],
-    isAvailable: () => available,
-    navigateToZPK(place) {
-      if (available) fake.calls.push({ name: 'navigateToZPK', arg: place })
-      return available
-    },
-    jumpWXxcx(target) {
-      if (available) fake.calls.push({ name: 'jumpWXxcx', arg: { ...target } })
-      return available
-    },
-  }
-  return fake
-}

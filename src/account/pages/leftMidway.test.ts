@@ -2,7 +2,7 @@
 // with the page, the late answer starts nothing, and what the chain stored before stays stored.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dialogState, getStorageSync } from '@/platform'
-import { createFakeWechat } from '@/platform/wechat'
+import { createFakeWechat } from '@/platform/testing/wechat'
 import { pageLoaders } from '@/core/pages'
 import { defaultSettingInfo } from '@/core/store'
 import { $compatibleApp } from '@/core/utils/compatibleApp'

@@ -8,7 +8,7 @@ import {
   vmltSm2decrypt,
 } from './bodyCipher'
 import { makeTestKeys } from './testKeys'
-import { setClock } from '@/platform/clock'
+import { installPlatform } from '@/platform'
 
 const keys = makeTestKeys()
 const utf8Length = (text: string) => new TextEncoder().encode(text).length
@@ -132,11 +132,11 @@ describe('generateSalt', () => {
   it('reads the platform clock, not the system\'s', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(1735200000000)
-    setClock(() => 1767225600007)
+    installPlatform({ now: () => 1767225600007 })
     try {
       expect(generateSalt()).toBe(saltAt(1767225600007))
     } finally {
-      setClock(null)
+      installPlatform({ now: null })
     }
   })
 })

@@ -8,7 +8,7 @@ vi.mock('@/platform/router', () => ({
   },
 }))
 
-import { setClock } from '@/platform/clock'
+import { installPlatform } from '@/platform'
 import { $compatibleApp } from './compatibleApp'
 import { $utils, type UtilsDateFormat } from './index'
 
@@ -85,7 +85,7 @@ describe('range starts', () => {
 })
 
 describe('the time of day comes from the platform clock, not the system\'s', () => {
-  afterEach(() => { setClock(null) })
+  afterEach(() => { installPlatform({ now: null }) })
   it.each([
     { name: 'formatDateTime()', run: () => $utils.formatDateTime(), out: '2031-06-01 8:30:00' },
     { name: 'formatDateTime(0)', run: () => $utils.formatDateTime(0, 'YYYY-MM-DD'), out: '2031-06-01' },
@@ -96,7 +96,7 @@ describe('the time of day comes from the platform clock, not the system\'s', () 
     { name: 'getCurrYear()', run: () => $utils.getCurrYear(), out: 2031 },
   ])('$name', ({ run, out }) => {
     at(2020, 1, 1)
-    setClock(() => new Date(2031, 5, 1, 8, 30).getTime())
+    installPlatform({ now: () => new Date(2031, 5, 1, 8, 30).getTime() })
     expect(run()).toBe(out)
   })
 })

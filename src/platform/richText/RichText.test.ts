@@ -3,11 +3,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { setAppsImpl } from '../apps'
+import { installPlatform } from '..'
 import RichText from './RichText.vue'
 import { sanitizeRichText } from './sanitize'
 
-afterEach(() => { setAppsImpl(null); vi.useRealTimers(); vi.restoreAllMocks() })
+afterEach(() => { installPlatform({ apps: null }); vi.useRealTimers(); vi.restoreAllMocks() })
 
 const blocks = (n: number) => Array.from({ length: n }, (_, i) => `<p>第${i}段：${'充电设施建设与运营不断完善。'.repeat(20)}<img src="att/p${i}"></p>`).join('')
 
@@ -48,7 +48,7 @@ describe('rich-text view', () => {
     ['an area of a picture map', '<map name="m"><area shape="rect" coords="0,0,10,10" href="https://example.org/b" alt="热区"></map><img usemap="#m" src="x">', 'area'],
   ])('%s opens outside through the app and leaves the page where it is', async (_, html, tag) => {
     const opened: string[] = []
-    setAppsImpl({ openLink: url => { opened.push(url); return false } })
+    installPlatform({ apps: { openLink: url => { opened.push(url); return false } } })
     const view = mount(RichText, { props: { html }, attachTo: document.body })
     const link = view.find(tag)
     expect(link.exists()).toBe(true)

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { dialogState, getStorageSync, installPlatform } from '@/platform'
-import { createFakeWechat, type FakeWechatOptions } from '@/platform/wechat'
+import { createFakeWechat, type FakeWechatOptions } from '@/platform/testing/wechat'
 import { clearLoginFlow, loginFlow } from '@/account/login'
 import { fakeBackend, mountPage, type MountedPage } from '../../../../tests/harness'
 import { LOGIN_PAGES, preloadLoginPages, fill, sentLoading, tap, top } from '@tests/fixtures/login'

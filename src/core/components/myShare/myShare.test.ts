@@ -5,7 +5,8 @@ import MyShare from './myShare.vue'
 import { $api } from '@/core/api'
 import { settings, setSettingsForTest } from '@/core/settings'
 import { dialogState, resetDialogs } from '@/platform/dialogs'
-import { createFakeWechat, type ShareCard } from '@/platform/wechat'
+import { type ShareCard } from '@/platform/wechat'
+import { createFakeWechat } from '@/platform/testing/wechat'
 
 const station = { id: 'S1001', name: '从Ruvendaapp中给您分享站A(某路1号)', path: 'pages/home/details/details', img: 'https://img.test/a.png' }
 
