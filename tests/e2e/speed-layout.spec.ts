@@ -118,6 +118,7 @@ test.describe('article memory', () => {
     const cdp = await page.context().newCDPSession(page)
     const documents = async () => {
       await cdp.send('HeapProfiler.collectGarbage')
+      await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Memory.getDOMCounters')).documents
     }
     const openAndClose = async () => {
@@ -131,6 +132,7 @@ test.describe('article memory', () => {
     await openAndClose()
     const start = await documents()
     for (let i = 0; i < 20; i++) await openAndClose()
-    expect(await documents()).toBeLessThanOrEqual(start + 2)
+    // a document kept per opening would add twenty; the browser's own may come and go by a few
+    expect(await documents()).toBeLessThanOrEqual(start + 5)
   })
 })
