@@ -29,14 +29,14 @@ const other = s => subsystems.filter(o => o !== s)
 // another subsystem only through its index.ts; the platform only through its index (its fakes for tests)
 const boundary = (forbidden, extra = []) => ({
   patterns: [
-    ...forbidden.map(o => ({ group: [`@/${o}/**`], message: `reach ${o} through its index.ts (@/${o})` })),
+    ...forbidden.map(o => ({ group: [`@/${o}/**`, `**/${o}/**`], message: `reach ${o} through its index.ts (@/${o})` })),
     { group: ['@/platform/*', ...platformFolders.map(f => `!@/platform/${f}`)], message: 'reach the platform through @/platform' },
     ...extra,
   ],
 })
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'public/**', 'demo/static/**', 'scripts/**', '**/*.d.ts'] },
+  { ignores: ['dist/**', 'dist-*/**', '.test-build/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'demo/static/**', 'scripts/**', '**/*.d.ts'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
   {
@@ -54,7 +54,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true }],
     },
   },
-  { files: ['src/**/*.{ts,vue}'], ignores: ['src/platform/**', 'src/main.ts', 'src/boot.ts', ...tests], rules: { 'no-restricted-globals': ['error', ...browserGlobals], 'no-restricted-syntax': ['error', ...clock] } },
+  { files: ['src/**/*.{ts,vue}'], ignores: ['src/platform/**', 'src/main.ts', 'src/boot.ts', ...tests], rules: {
+    'no-restricted-globals': ['error', ...browserGlobals],
+    'no-restricted-properties': ['error', ...['globalThis', 'self', 'window'].map(object => ({ object, message: 'reach the browser through src/platform' }))],
+    'no-restricted-syntax': ['error', ...clock],
+  } },
   ...subsystems.map(s => ({ files: [`src/${s}/**/*.{ts,vue}`], ignores: tests, rules: { 'no-restricted-imports': ['error', boundary(other(s))] } })),
   { files: ['src/core/**/*.{ts,vue}'], ignores: [...tests, ...apart], rules: { 'no-restricted-imports': ['error', boundary([], subsystems.map(o => ({ group: [`@/${o}`, `@/${o}/**`], message: 'core imports no subsystem' })))] } },
   { files: apart, rules: { 'no-restricted-imports': ['error', { paths: [{ name: '@/platform', message: 'this loads apart from the entry: import the platform file itself' }], patterns: subsystems.map(o => ({ group: [`@/${o}`, `@/${o}/**`], message: 'core imports no subsystem' })) }] } },

@@ -7,7 +7,7 @@ export default defineConfig({
   resolve: { alias: { '@tests': fileURLToPath(new URL('./tests', import.meta.url)), '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/harness/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts', 'scripts/build/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/harness/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['tests/setup.ts'],
   },

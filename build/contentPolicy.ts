@@ -43,9 +43,9 @@ export function contentSecurityPolicy(env: Env, html: string): string {
     directive('script-src', ["'self'"], inlineScriptHashes(html)),
     // server HTML of the articles keeps its style attributes
     directive('style-src', ["'self'", "'unsafe-inline'"]),
-    // article and question bodies may show pictures kept on other https hosts
+    // article and question bodies may show pictures and videos kept on other https hosts
     directive('img-src', ["'self'", 'data:', 'blob:', 'https:'], sourcesOf(env.VITE_BASE_URL), sourcesOf(env.VITE_HTTP_URL), sourcesOf(env.VITE_MAP_TILE_URL)),
-    directive('media-src', ["'self'", 'blob:'], sourcesOf(env.VITE_BASE_URL), sourcesOf(env.VITE_HTTP_URL)),
+    directive('media-src', ["'self'", 'blob:', 'https:'], sourcesOf(env.VITE_BASE_URL), sourcesOf(env.VITE_HTTP_URL)),
     directive('font-src', ["'self'", 'data:']),
     directive('connect-src', ["'self'"], sourcesOf(env.VITE_BASE_URL), sourcesOf(env.VITE_AMAP_URL)),
     // the route-map pages and the operators' charging pages

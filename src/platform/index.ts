@@ -96,6 +96,7 @@ export { takePortalTicket } from './portalTicket'
 export type { AppDef, RouteDef, TitleButton, PageLoader } from './routes'
 export { onAppVisible } from './lifecycle'
 export { afterPaint } from './paint'
+export { randomBytes } from './random'
 export { request, uploadFile, usesFetchTransport, type HttpRequest, type HttpResponse, type HttpError } from './http'
 export { takeDocumentFix } from './positionFix'
 export {

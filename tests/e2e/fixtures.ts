@@ -13,7 +13,7 @@ export const NANCHANG = { latitude: 28.6829, longitude: 115.8579 }
 // the backend's endpoint paths, from the app's own catalogue
 export { endpointPaths as endpoints } from '../../src/core/endpoints'
 
-export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 
 /** The page on top of the app's stack (the others are hidden, not gone). */
 export const topPage = (page: Page) => page.locator('.rv-page:visible')

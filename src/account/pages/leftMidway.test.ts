@@ -16,7 +16,7 @@ const RECORD = { tokenId: 'T-1', userId: 'u1', phoneNum: '13800000000' }
 const WX_RECORD = { result: 1, tokenId: 'T-wx', userId: 'u3' }
 const ASKER = 'pages/home/details/details'
 const ZPK_HOME = 'pages/home_zpk/home_zpk'
-const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 
 beforeAll(async () => { await preloadLoginPages(); await pageLoaders[ZPK_HOME]() }, 20000)
 beforeEach(() => {

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { installPlatform } from '..'
+import { dialogState, installPlatform } from '..'
 import RichText from './RichText.vue'
 import { sanitizeRichText } from './sanitize'
 
@@ -56,6 +56,8 @@ describe('rich-text view', () => {
     link.element.dispatchEvent(event)
     expect(event.defaultPrevented).toBe(true)
     expect(opened).toEqual([link.attributes('href')])
+    // the web view could not open it: the driver is told, and the page stays
+    expect(dialogState.toast?.title).toBe('链接无法打开')
     view.unmount()
   })
 })

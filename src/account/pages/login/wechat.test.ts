@@ -5,7 +5,7 @@ import { clearLoginFlow, loginFlow } from '@/account/login'
 import { fakeBackend, mountPage, type MountedPage } from '../../../../tests/harness'
 import { LOGIN_PAGES, preloadLoginPages, fill, sentLoading, tap, top } from '@tests/fixtures/login'
 
-const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 const RECORD = { result: 1, tokenId: 'T-wx', userId: 'u3' }
 const UNBOUND = { result: 0, openId: 'oRv-new-0002', unionId: 'uRv-new-0002' }

@@ -1,6 +1,6 @@
 import {
   request, usesFetchTransport, type HttpError, type HttpRequest, type HttpResponse,
-  now as clockNow, claimLoading, hideLoading, loadingShownBy, showLoading, showToast, getStorageSync,
+  now as clockNow, randomBytes, claimLoading, hideLoading, loadingShownBy, showLoading, showToast, getStorageSync,
   getCurrentPages, pageStack, reLaunch, type PageContext,
 } from '@/platform'
 import { encryptBody, encryptLoginField, NotSentByWorker, sealsAndSends, sendSealed, type SealedOutcome } from '@/core/crypto/requestCipher'
@@ -152,8 +152,7 @@ export function releaseRequestsOf(holder: RequestHolder): void {
 // six decimal digits from the platform's secure random source; bytes of 250 and more are drawn again, so every digit is as likely
 function nonce(): string {
   let out = ''
-  const bytes = new Uint8Array(12)
-  while (out.length < 6) for (const b of globalThis.crypto.getRandomValues(bytes)) if (b < 250 && out.length < 6) out += String(b % 10)
+  while (out.length < 6) for (const b of randomBytes(12)) if (b < 250 && out.length < 6) out += String(b % 10)
   return out
 }
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, sourcesOf, withContentSecurityPolicy } from '../../build/contentPolicy'
+import { contentSecurityPolicy, sourcesOf, withContentSecurityPolicy } from './contentPolicy'
 
 const demoEnv = {
   VITE_BASE_URL: 'same-origin', VITE_HTTP_URL: 'same-origin/static/', VITE_MAP_URL: 'sibling-origin/static/', VITE_AMAP_URL: 'same-origin/amap',
@@ -38,7 +38,7 @@ describe('the app page\'s Content-Security-Policy', () => {
     expect(d['frame-src']).toEqual(['https://maps.example', 'https://pay.op-a.example', 'https://h5.op-b.example:8443'])
     expect(d['connect-src']).toEqual(["'self'", 'https://api.example:8443', 'https://geo.example'])
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', 'https://api.example:8443', 'https://cdn.example', 'https://tiles.example'])
-    expect(d['media-src']).toEqual(["'self'", 'blob:', 'https://api.example:8443', 'https://cdn.example'])
+    expect(d['media-src']).toEqual(["'self'", 'blob:', 'https:', 'https://api.example:8443', 'https://cdn.example'])
   })
 
   it('frames nothing when no route page or operator host is set', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { operatorHostsNotice } from '../../build/operatorHosts'
+import { operatorHostsNotice } from './operatorHosts'
 
 describe('the build\'s operator host notice', () => {
   const PAGES = '395815801=https://pay.op-a.example/charge'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { subsetIconCss, usedIconNames } from '../../scripts/build/iconFont.mjs'
+import { subsetIconCss, usedIconNames } from './iconFont.mjs'
 
 const css = readFileSync('node_modules/vant/es/icon/index.css', 'utf8')
 const font = (text: string) => /base64,([A-Za-z0-9+/=]+)\)/.exec(text)![1].length
