@@ -1,5 +1,5 @@
-import { test, expect, openApp, NANCHANG, ANDROID_UA, endpoints, topPage } from './fixtures'
-import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, openApp, NANCHANG, ANDROID_UA, endpoints, topPage, freshNumber, smsCode } from './fixtures'
+import type { Page } from '@playwright/test'
 
 const HOME = 'pages/home/home'
 const PHONE = 'pages/login/loginPhone/loginPhone'
@@ -13,18 +13,6 @@ const toast = (page: Page) => page.locator('.rv-toast__text')
 const stored = (page: Page, key: string) => page.evaluate(k => { const v = localStorage.getItem(k); return v === null ? null : JSON.parse(v) }, key)
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 
-// a number of our own for each test: the stand-in sends one code per number a minute
-const freshNumber = () => `15${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
-
-/** The code the stand-in "sent" by SMS, read through its test control. */
-async function smsCode(request: APIRequestContext, phone: string, usage = '4'): Promise<string> {
-  let code = ''
-  await expect.poll(async () => {
-    code = (await (await request.get(`/__demo/smsCode?phone=${phone}&usage=${usage}`)).json()).code
-    return code
-  }).toMatch(/^\d{4}$/)
-  return code
-}
 
 // every address the app shows, so a test can tell that no number or code ever went into one
 async function recordAddresses(page: Page) {

@@ -1,5 +1,5 @@
-import { test, expect, NANCHANG, endpoints, topPage } from './fixtures'
-import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, NANCHANG, endpoints, topPage, freshNumber, smsCode } from './fixtures'
+import type { Page } from '@playwright/test'
 
 const HOME = 'pages/home_zpk/home_zpk'
 const FOLLOW = 'pages/home_zpk/followList/followList'
@@ -52,16 +52,6 @@ async function open(page: Page, address: string) {
 }
 
 /** A number of our own: the stand-in sends one code per number a minute. */
-const freshNumber = () => `13${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
-
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = ''
-  await expect.poll(async () => {
-    code = (await (await request.get(`/__demo/smsCode?phone=${phone}&usage=4`)).json()).code
-    return code
-  }).toMatch(/^\d{4}$/)
-  return code
-}
 
 test.describe('the portal home', () => {
   test('a ticket in the address logs the driver in; it leaves the address and shows up in no storage, console line or Referer', async ({ page, standIn }) => {
@@ -215,7 +205,7 @@ test.describe('the binding page', () => {
     // no page opens the binding page: it is reached by its address, over the home that holds the identity
     await page.evaluate(route => { location.hash = `#/${route}` }, BIND)
     await onPage(page, BIND)
-    const phone = freshNumber()
+    const phone = freshNumber('13')
     const rows = topPage(page).locator('.my-from__row')
     await topPage(page).locator('.zpk-bind__submit').click()
     await expect(toast(page)).toHaveText('请输入正确的手机号码!')

@@ -1,4 +1,4 @@
-import { test, expect, openApp, topPage } from './fixtures'
+import { test, expect, openApp, topPage, freshNumber, smsCode } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { titleClearOfRibbon } from './discoveryRibbon'
 
@@ -7,17 +7,6 @@ const COLLECTIONS = 'pages/my/myCollections/myCollections'
 const onPage = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route)
 const star = (page: Page) => topPage(page).locator('.title-n-view__star')
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-const freshNumber = () => `15${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
-
-/** The code the stand-in "sent" by SMS, read through its test control. */
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = ''
-  await expect.poll(async () => {
-    code = (await (await request.get(`/__demo/smsCode?phone=${phone}&usage=4`)).json()).code
-    return code
-  }).toMatch(/^\d{4}$/)
-  return code
-}
 
 // from the phone entry page a star opened: a new number's SMS login, skipping the new-user form
 async function loginNewNumber(page: Page, request: APIRequestContext) {

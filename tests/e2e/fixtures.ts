@@ -18,6 +18,19 @@ export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Mobile) AppleWebKit/5
 /** The page on top of the app's stack (the others are hidden, not gone). */
 export const topPage = (page: Page) => page.locator('.rv-page:visible')
 
+/** A phone number of this test's own (the stand-in sends one code per number a minute). */
+export const freshNumber = (prefix = '15') => `${prefix}${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
+
+/** The code the stand-in "sent" by SMS, read through its test control; usage "4" login, "3" password reset. */
+export async function smsCode(request: APIRequestContext, phone: string, usage = '4'): Promise<string> {
+  let code = ''
+  await expect.poll(async () => {
+    code = (await (await request.get(`/__demo/smsCode?phone=${phone}&usage=${usage}`)).json()).code
+    return code
+  }).toMatch(/^\d{4}$/)
+  return code
+}
+
 /** A session of the stand-in for this phone number (the account is made on first use, as an SMS login would). */
 export async function standInSession(request: APIRequestContext, phone: string): Promise<{ tokenId: string; userId: string; phoneNum: string }> {
   const res = await request.post('/__demo/session', { data: { phone } })
