@@ -33,6 +33,11 @@ export function pageCount(count: number | string, pageSize: number | string): nu
 
 export type HttpRaw = HttpResponse | HttpError
 
+/** The server answered (whatever it said); false when the request never reached it or got no answer. */
+export function isAnswer(raw: HttpRaw): raw is HttpResponse {
+  return typeof (raw as Partial<HttpResponse>).statusCode === 'number'
+}
+
 /** The request owner a request was sent by (see `@/core/requests`); the client asks whether it still lives. */
 export interface RequestHolder { readonly alive: boolean; readonly page: PageContext | null }
 
