@@ -53,6 +53,26 @@ describe('SMS countdown', () => {
     expect(c.showCodeTime.value).toBe('50秒后重新获取验证码')
   })
 
+  it.each([
+    { end: 'answered', blocked: true, line: '60秒后重新获取验证码' },
+    { end: 'notSent', blocked: false, line: '重新获取验证码' },
+  ] as const)('a confirmed send that ends $end blocks the next: $blocked', ({ end, blocked, line }) => {
+    const c = useSmsCountdown(codePageTexts)
+    const ends: Record<string, () => void> = {}
+    const sent = vi.fn((answered: () => void, notSent: () => void) => { ends.answered = answered; ends.notSent = notSent })
+    c.sendConfirmed(sent)
+    // held until it ends, either way
+    expect(c.sendConfirmed(sent)).toBe(false)
+    ends[end]()
+    // a late second report of the same send changes nothing
+    ends[end === 'answered' ? 'notSent' : 'answered']()
+    expect(c.showCodeTime.value).toBe(line)
+    expect(c.sendCodeType.value).toBe(blocked)
+    vi.advanceTimersByTime(59999)
+    expect(c.sendConfirmed(sent)).toBe(!blocked)
+    expect(sent).toHaveBeenCalledTimes(blocked ? 1 : 2)
+  })
+
   it('leaving clears both timers', () => {
     const c = useSmsCountdown(codePageTexts)
     c.send(() => {})

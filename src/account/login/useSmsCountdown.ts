@@ -60,8 +60,9 @@ export function useSmsCountdown(texts: CountdownTexts) {
    * Like `send`, but the count starts once the backend has answered: `request` calls `answered` then,
    * whether it took the send or refused it. The block holds from the tap and for 60 s after the answer
    * either way: a refusal (sent too often) does not mean the last code is no longer on its way.
+   * `notSent` (no answer: network, time-out) lifts the block at once, as no code can be coming.
    */
-  function sendConfirmed(request: (answered: () => void) => void): boolean {
+  function sendConfirmed(request: (answered: () => void, notSent: () => void) => void): boolean {
     if (sendCodeType.value) return false
     sendCodeType.value = true
     let done = false
@@ -71,6 +72,12 @@ export function useSmsCountdown(texts: CountdownTexts) {
       if (allowTimer !== undefined) clearTimeout(allowTimer)
       allowTimer = setTimeout(() => { sendCodeType.value = false; allowTimer = undefined }, ALLOW_AGAIN_MS)
       startCount()
+    }, () => {
+      if (done) return
+      done = true
+      stop()
+      showCodeTime.value = texts.done
+      sendCodeType.value = false
     })
     return true
   }

@@ -10,10 +10,10 @@ import PlatformRoot from './PlatformRoot.vue'
 // details draws its own title bar, so a failed load would leave it without one
 const ROUTE = 'pages/home/details/details'
 
-async function openFailing(online: boolean) {
+async function openFailing(online: boolean, more: Omit<Parameters<typeof setReloadForTest>[0], 'reload' | 'online'> = {}) {
   vi.spyOn(console, 'error').mockImplementation(() => {})
   const reload = vi.fn()
-  setReloadForTest({ reload, online: () => online })
+  setReloadForTest({ reload, online: () => online, ...more })
   const loader = vi.fn(() => Promise.reject(new Error('Failed to fetch dynamically imported module')))
   const stack = new PageStack(appDef, { [ROUTE]: loader }, memoryHistory())
   installPageStack(stack)
@@ -40,12 +40,37 @@ describe('a page whose code fails to load', () => {
     { online: true, reloads: 1, toast: null },
     { online: false, reloads: 0, toast: '网络不可用，请检查网络后重试' },
   ])('"重新加载" asks again, and when that fails too starts afresh only online (online: $online)', async ({ online, reloads, toast }) => {
-    const { w, page, reload, loader } = await openFailing(online)
+    const probe = vi.fn(async () => false)
+    const { w, page, reload, loader } = await openFailing(online, { probe })
     await page().find('.rv-page__retry').trigger('click')
     await flushPromises()
     expect(loader).toHaveBeenCalledTimes(2)
+    // a tap is the driver's own call: no probe stands in its way
+    expect(probe).not.toHaveBeenCalled()
     expect(reload).toHaveBeenCalledTimes(reloads)
     expect(dialogState.toast?.title ?? null).toBe(toast)
+    w.unmount()
+  })
+
+  it('back online, a page that fails again starts afresh only once the app\'s page answers, else stays and waits for the next time', async () => {
+    const backOnline: (() => void)[] = []
+    const probe = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true)
+    const { w, stack, page, reload, loader } = await openFailing(true, { probe, listenOnline: fn => { backOnline.push(fn); return () => {} } })
+    const comeBack = async () => { for (const fn of backOnline) fn(); await flushPromises() }
+
+    await comeBack()
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(probe).toHaveBeenCalledTimes(1)
+    expect(reload).not.toHaveBeenCalled()
+    expect(page().find('.rv-page__failed').text()).toContain('页面加载失败')
+    expect(page().find('.rv-page__retry').text()).toBe('重新加载')
+    expect(stack.getCurrentPages().map(p => p.route)).toEqual(['pages/home/home', ROUTE])
+    expect(dialogState.toast).toBeNull()
+
+    await comeBack()
+    expect(loader).toHaveBeenCalledTimes(3)
+    expect(probe).toHaveBeenCalledTimes(2)
+    expect(reload).toHaveBeenCalledTimes(1)
     w.unmount()
   })
 

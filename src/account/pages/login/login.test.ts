@@ -224,6 +224,24 @@ describe('code page', () => {
     p.unmount()
   })
 
+  it('a send that never reached the server lifts the block at once: the next tap sends again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    updateLoginFlow(codeFlow())
+    const backend = backendForLogin()
+    backend.fail('appSendSmsCode', { offline: true })
+    const p = await mountPage('pages/login/loginCode/loginCode', { backend, pages: LOGIN_PAGES })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(toastText()).toBe('请求失败')
+    expect(top(p)).toBe('pages/login/loginCode/loginCode')
+    expect(topPage(p).find('.login-code__tip').exists()).toBe(false)
+    expect(topPage(p).find('.login-code__time').text()).toBe('重新获取验证码')
+    await tap(p, '.login-code__time')
+    expect(p.backend.requests('appSendSmsCode')).toHaveLength(2)
+    expect(topPage(p).find('.login-code__tip').text()).toBe('验证码已发送至+86 13800000000')
+    expect(topPage(p).find('.login-code__time').text()).toMatch(/^(60|59)秒后重新获取验证码$/)
+    p.unmount()
+  })
+
   it('a refused new send keeps the page and blocks the next send for 60 s, as any send does', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     updateLoginFlow(codeFlow())

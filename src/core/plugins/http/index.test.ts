@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
-import { dialogState, resetDialogs, showLoading, showToast } from '@/platform/dialogs'
+import { claimLoading, dialogState, resetDialogs, showLoading, showToast } from '@/platform/dialogs'
 import { MemoryStorage, setStorageSync } from '@/platform/storage'
-import { getCurrentPages, reLaunch } from '@/platform/router'
+import { getCurrentPages, PageContext, reLaunch } from '@/platform/router'
 import { useLocalCipher } from '@/core/crypto/requestCipher'
 import { buildApi, $api } from '@/core/api'
 import { config } from '@/core/config'
@@ -13,7 +13,10 @@ import { createRequestOwner, type PageRequests } from '@/core/requests'
 import { $http, getUpload, isSessionEndCode, isSuccessCode, pageCount, resetHttpClientForTest, type ApiEnvelope, type HideLoadingType, type HttpOptions } from '.'
 import { captureConsole } from '@tests/harness/console'
 
-vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(), getCurrentPages: vi.fn(() => []) }))
+vi.mock('@/platform/router', async importOriginal => {
+  const { PageContext } = await importOriginal<typeof import('@/platform/router')>()
+  return { PageContext, reLaunch: vi.fn(), getCurrentPages: vi.fn(() => []) }
+})
 vi.mock('@/platform/dialogs', async importOriginal => {
   const real = await importOriginal<typeof import('@/platform/dialogs')>()
   return { ...real, showLoading: vi.fn(real.showLoading), showToast: vi.fn(real.showToast) }
@@ -155,6 +158,59 @@ describe('loading indicator of request owners', () => {
       seen.push(dialogState.loading ? 1 : 0)
     }
     expect(seen).toEqual(shown)
+  })
+})
+
+describe('loading indicator of pages on the stack', () => {
+  // B owns requests of the page below, T and W (a widget) of the page on top. "T shows" is the page putting
+  // the indicator up itself; "T t:2" sends t with rule "2"; ok/bad answer a request, drop fails it in transport.
+  it.each([
+    { name: 'a failure below leaves the top page\'s "0" indicator up',
+      steps: ['T t:0', 'B b:1', 'bad b'], shown: [1, 1, 1], toast: '服务繁忙' },
+    { name: 'a transport failure below leaves the top page\'s "0" indicator up',
+      steps: ['T t:0', 'B b:1', 'drop b'], shown: [1, 1, 1], toast: '请求失败' },
+    { name: 'a failure below leaves the indicator of the top page\'s "2" request up until its answer',
+      steps: ['T shows', 'T t:2', 'B b:1', 'bad b', 'ok t'], shown: [1, 1, 1, 1, 0], toast: '服务繁忙' },
+    { name: 'a failure below leaves the top page\'s counted indicator up',
+      steps: ['T t', 'B b:1', 'bad b', 'ok t'], shown: [1, 1, 1, 0], toast: '服务繁忙' },
+    { name: 'a counted transport failure below leaves the count of the top page\'s request up',
+      steps: ['B b', 'T t', 'drop b', 'ok t'], shown: [1, 1, 1, 0], toast: '请求失败' },
+    { name: 'a "0" failure below leaves the indicator the top page showed over it',
+      steps: ['B b:0', 'T t:0', 'bad b'], shown: [1, 1, 1], toast: '服务繁忙' },
+    { name: 'the last counted answer below leaves the top page\'s "0" indicator up',
+      steps: ['B b', 'T t:0', 'ok b'], shown: [1, 1, 1], toast: null },
+    { name: 'a "2" answer below leaves the top page\'s "0" indicator up',
+      steps: ['B shows', 'B b:2', 'T t:0', 'ok b'], shown: [1, 1, 1, 1], toast: null },
+    { name: 'the page\'s own "0" failure hides its indicator',
+      steps: ['T t:0', 'bad t'], shown: [1, 0], toast: '服务繁忙' },
+    { name: 'the page\'s own transport failure hides the indicator it put up itself',
+      steps: ['T shows', 'T t:1', 'drop t'], shown: [1, 1, 0], toast: '请求失败' },
+    { name: 'a failure of the page\'s widget hides the page\'s counted indicator',
+      steps: ['T t', 'W w:1', 'bad w', 'ok t'], shown: [1, 1, 0, 0], toast: '服务繁忙' },
+  ])('$name', async ({ steps, shown, toast }) => {
+    captureConsole('error', /错误信息/)
+    const below = new PageContext('below')
+    const top = new PageContext('top')
+    const owners: Record<string, PageRequests> = { B: createRequestOwner(undefined, below), T: createRequestOwner(undefined, top), W: createRequestOwner(undefined, top) }
+    const pages: Record<string, PageContext> = { B: below, T: top, W: top }
+    const requests = new Map<string, Sent>()
+    const seen: number[] = []
+    for (const step of steps) {
+      const [who, what] = step.split(' ')
+      if (what === 'shows') { showLoading({ title: '保存中', mask: true }); claimLoading({ page: pages[who] }) }
+      else if (who === 'ok' || who === 'bad') await requests.get(what)!.answer(200, who === 'ok' ? ok : bad)
+      else if (who === 'drop') await requests.get(what)!.drop('request:fail')
+      else {
+        const [id, type] = what.split(':')
+        owners[who].$http({ url: $api.getUserInfo, hideLoadingType: type as HideLoadingType | undefined, success: () => {}, fail: () => {} })
+        await flush()
+        requests.set(id, lastSent())
+      }
+      seen.push(dialogState.loading ? 1 : 0)
+    }
+    expect(seen).toEqual(shown)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(dialogState.toast?.title ?? null).toBe(toast)
   })
 })
 

@@ -33,6 +33,11 @@ export function pageCount(count: number | string, pageSize: number | string): nu
 
 export type HttpRaw = HttpResponse | HttpError
 
+/** The server answered (whatever it said); false when the request never reached it or got no answer. */
+export function isAnswer(raw: HttpRaw): raw is HttpResponse {
+  return typeof (raw as Partial<HttpResponse>).statusCode === 'number'
+}
+
 /** The request owner a request was sent by (see `@/core/requests`); the client asks whether it still lives. */
 export interface RequestHolder { readonly alive: boolean; readonly page: PageContext | null }
 
@@ -253,7 +258,18 @@ function toastLater(text: string): void {
 
 // A counted request has ended; the last one ends the indicator. One whose owner is gone left the count then.
 function endTicket(ticket: Ticket | null): void {
-  if (ticket && counted.delete(ticket) && counted.size === 0) hideLoading()
+  if (ticket && counted.delete(ticket) && counted.size === 0 && isOwnIndicator(ticket.page, ticket.holder, null)) hideLoading()
+}
+
+// Whether the indicator that is up is a request's to take down: the one it showed, its owner's, its page's,
+// or the count's while the count holds only that page's requests. Never one another open page showed.
+function isOwnIndicator(page: PageContext | null, holder: RequestHolder | null, request: object | null): boolean {
+  const tag = loadingShownBy()
+  if (!tag) return false
+  if (request !== null && tag.request === request) return true
+  if (holder !== null && tag.holder === holder) return true
+  if (tag.holder === COUNT) return [...counted].every(t => t.page === page)
+  return tag.page === page
 }
 
 function onLoginPage(): boolean {
@@ -315,6 +331,7 @@ export function $http<T = unknown>(options: HttpOptions<T>): void {
   watchPage(page)
   // once its owner or page is gone, the request touches no indicator: what is up then is another page's
   const mine = () => !(holder !== null && !holder.alive) && !(page !== null && gonePages.has(page))
+  const identity = owned?.request ?? null
 
   let ticket: Ticket | null = null
   if (isCounted(type)) {
@@ -326,14 +343,16 @@ export function $http<T = unknown>(options: HttpOptions<T>): void {
     }
   } else if (type === '0') {
     showLoading({ title: LOADING_TITLE, mask: true })
-    claimLoading({ page, holder, request: owned?.request ?? null })
+    claimLoading({ page, holder, request: identity })
   }
+
+  // a failure takes down the indicator of its own page, never another's still open
+  const hideOwn = () => { if (mine() && isOwnIndicator(page, holder, identity)) hideLoading() }
 
   // Loading after a request ended without an answer: the indicator must not outlive it.
   const endWithoutAnswer = () => {
     if (ticket) endTicket(ticket)
-    else if (mine()) hideLoading()
-    if (counted.size === 0 && mine()) hideLoading()
+    if (!ticket || counted.size === 0) hideOwn()
   }
 
   const cannotPrepare = (e: unknown) => {
@@ -397,14 +416,14 @@ export function $http<T = unknown>(options: HttpOptions<T>): void {
 
   function answered(res: HttpResponse) {
     if (ticket) endTicket(ticket)
-    else if (type === '2' && mine()) hideLoading()
+    else if (type === '2') hideOwn()
     const outcome = judge(res)
     complete?.(res)
     if (outcome.ok) {
       success?.(outcome.envelope as ApiEnvelope<T>)
       return
     }
-    if (mine()) hideLoading()
+    hideOwn()
     if (outcome.toast !== null) toastLater(outcome.toast)
     fail?.(outcome.value)
   }
