@@ -138,7 +138,8 @@ function iconFontSubset(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), ownIconFont(), iconFontSubset(), preloadEntryPage(), bootFirst(), contentSecurityPolicy()],
+  // every component is written with setup: the runtime's options support is dead weight in the entry
+  plugins: [vue({ features: { optionsAPI: false } }), ownIconFont(), iconFontSubset(), preloadEntryPage(), bootFirst(), contentSecurityPolicy()],
   base: './',
   resolve: {
     alias: [
