@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { documentPositionScript } from './src/platform/documentPosition.ts'
+import { documentWorkerScript } from './src/platform/documentWorker.ts'
 import { withContentSecurityPolicy } from './build/contentPolicy.ts'
 import { operatorHostsNotice } from './build/operatorHosts.ts'
 import { iconNamingTexts, subsetIconCss, usedIconNames } from './scripts/build/iconFont.mjs'
@@ -125,8 +126,12 @@ function bootFirst(): Plugin {
         if (!boot || boot.type !== 'chunk') throw new Error('no chunk for src/boot.ts')
         // after the character set (which must stay within the document's first bytes) and the referrer policy
         // (the address lookup must not carry the page's address), before everything else
+        // the cipher worker's own script, which the document starts at once (src/platform/documentWorker.ts)
+        const worker = Object.values(bundle).filter(c => c.type === 'asset' && /(^|\/)cipherWorker-[\w-]+\.js$/.test(c.fileName))
+        if (worker.length !== 1) throw new Error('no single script for the cipher worker')
         const tags = [
           `<script>${documentPositionScript(portal)}</script>`,
+          `<script>${documentWorkerScript(base + worker[0].fileName)}</script>`,
           `<script type="module" async crossorigin src="${base + boot.fileName}"></script>`,
           ...boot.imports.map(f => `<link rel="modulepreload" crossorigin href="${base + f}">`),
         ]

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openWorker, resetEarlyWorker, startWorkerEarly, WorkerCallError } from './worker'
+import { openWorker, resetEarlyWorker, startWorkerEarly, WorkerCallError, type WorkerConstructor } from './worker'
+import { documentWorkerScript, takeParkedWorker } from './documentWorker'
 import { inProcessWorker, type FakeWorkerMode } from './testing/worker'
 
 const handlers = { twice: (n: number) => n * 2 }
@@ -15,17 +16,34 @@ async function outcome(call: Promise<unknown>) {
 
 afterEach(() => { resetEarlyWorker(); vi.useRealTimers() })
 
+// the document's inline script, run with `Worker` as the page's worker
+function startByDocument(Worker: WorkerConstructor) {
+  vi.stubGlobal('Worker', Worker)
+  try { new Function(documentWorkerScript('./assets/w.js'))() } finally { vi.unstubAllGlobals() }
+}
+
+const outcomes: { mode: FakeWorkerMode; seen: object }[] = [
+  { mode: 'ok', seen: { value: 42 } },
+  // its start was heard before the channel opened: a call it never answers did reach a running worker
+  { mode: 'silent', seen: { kind: 'timeout', started: true } },
+  // it died before the channel opened: the channel is broken and knows nothing ran
+  { mode: 'noStart', seen: { kind: 'broken', started: false } },
+]
+
 describe('a worker started early', () => {
-  it.each<{ mode: FakeWorkerMode; seen: object }>([
-    { mode: 'ok', seen: { value: 42 } },
-    // its start was heard before the channel opened: a call it never answers did reach a running worker
-    { mode: 'silent', seen: { kind: 'timeout', started: true } },
-    // it died before the channel opened: the channel is broken and knows nothing ran
-    { mode: 'noStart', seen: { kind: 'broken', started: false } },
-  ])('is taken over by the channel with what it said meanwhile ($mode)', async ({ mode, seen }) => {
+  it.each([
+    ...outcomes.map(o => ({ ...o, by: 'the boot script' })),
+    ...outcomes.map(o => ({ ...o, by: 'the document' })),
+  ])('started by $by is taken over by the channel with what it said meanwhile ($mode)', async ({ mode, seen, by }) => {
     vi.useFakeTimers()
     const { Worker, log } = inProcessWorker(handlers, mode)
-    startWorkerEarly(Worker)
+    if (by === 'the document') {
+      startByDocument(Worker)
+      await turns()
+      startWorkerEarly(Worker, takeParkedWorker())
+    } else {
+      startWorkerEarly(Worker)
+    }
     await turns()
     const channel = openWorker(Worker)!
     const call = outcome(channel.call('twice', [21], 1000))
@@ -42,5 +60,11 @@ describe('a worker started early', () => {
     expect(await channel.call('twice', [2], 1000)).toBe(4)
     expect([early.log.started, other.log.started]).toEqual([1, 1])
     expect(early.log.calls).toEqual([])
+  })
+
+  it('is taken from the document once', () => {
+    startByDocument(inProcessWorker(handlers).Worker)
+    expect(takeParkedWorker()).not.toBeNull()
+    expect(takeParkedWorker()).toBeNull()
   })
 })
