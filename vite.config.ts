@@ -1,8 +1,10 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { documentPositionScript } from './src/platform/documentPosition.ts'
+import { documentWorkerScript } from './src/platform/documentWorker.ts'
 import { withContentSecurityPolicy } from './build/contentPolicy.ts'
 import { operatorHostsNotice } from './build/operatorHosts.ts'
 import { iconNamingTexts, subsetIconCss, usedIconNames } from './scripts/build/iconFont.mjs'
@@ -52,6 +54,56 @@ function preloadEntryPage(): Plugin {
   }
 }
 
+// The modules the entry page imports beside the entry (widgets, the widget library's parts, the request
+// helpers) go into one chunk: each file fetched before content costs the page's thread a round of
+// handling and evaluation, and a dozen small ones cost more than one. Pages opened later share it.
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+function entryPageSharedGroup() {
+  const root = fileURLToPath(new URL('.', import.meta.url))
+  const closure = (ids: string[], graph: ModuleGraph) => {
+    const seen = new Set<string>()
+    const walk = (id: string) => {
+      if (seen.has(id)) return
+      seen.add(id)
+      for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) walk(dep)
+    }
+    ids.forEach(walk)
+    return seen
+  }
+  let sets: { boot: Set<string>; entry: Set<string>; shared: Set<string> } | null = null
+  // The entry's own modules are named too, or they would be split off into pieces of their own around the
+  // new chunk; the boot script's stay in their chunk, apart from the framework. The page itself (with its
+  // style parts) stays its own chunk.
+  return (id: string, graph: ModuleGraph) => {
+    if (!sets) {
+      const page = entryPageModule(root)
+      const entry = closure([fileURLToPath(new URL('./src/main.ts', import.meta.url))], graph)
+      const shared = [...closure([page], graph)].filter(m => m !== page && !m.startsWith(`${page}?`) && !entry.has(m))
+      sets = { boot: closure([BOOT], graph), entry, shared: new Set(shared) }
+    }
+    if (sets.boot.has(id)) return null
+    if (sets.entry.has(id)) return 'app'
+    return sets.shared.has(id) ? 'entryShared' : null
+  }
+}
+
+// The entry page's file on disk: the subsystem folder that holds the route's page.
+function entryPageModule(root: string): string {
+  const file = entryPageFile()
+  const dir = join(root, 'src')
+  const found = readdirSync(dir).flatMap(sub => {
+    const folder = join(dir, sub)
+    return existsSync(folder) && statSync(folder).isDirectory() ? findPage(folder, file) : []
+  })
+  if (found.length !== 1) throw new Error(`no single page file for the entry page (${file})`)
+  return found[0]
+}
+function findPage(folder: string, file: RegExp): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .map(f => join(folder, f).split('\\').join('/'))
+    .filter(f => file.test(f))
+}
+
 // An inline script asks for the position first of all (src/platform/documentPosition.ts). The document's
 // first script (src/boot.ts) is an entry of its own, run as soon as it has loaded (async:
 // not after the document, as the app's entry is): it asks for the position fix while the app's code still
@@ -74,8 +126,12 @@ function bootFirst(): Plugin {
         if (!boot || boot.type !== 'chunk') throw new Error('no chunk for src/boot.ts')
         // after the character set (which must stay within the document's first bytes) and the referrer policy
         // (the address lookup must not carry the page's address), before everything else
+        // the cipher worker's own script, which the document starts at once (src/platform/documentWorker.ts)
+        const worker = Object.values(bundle).filter(c => c.type === 'asset' && /(^|\/)cipherWorker-[\w-]+\.js$/.test(c.fileName))
+        if (worker.length !== 1) throw new Error('no single script for the cipher worker')
         const tags = [
           `<script>${documentPositionScript(portal)}</script>`,
+          `<script>${documentWorkerScript(base + worker[0].fileName)}</script>`,
           `<script type="module" async crossorigin src="${base + boot.fileName}"></script>`,
           ...boot.imports.map(f => `<link rel="modulepreload" crossorigin href="${base + f}">`),
         ]
@@ -138,7 +194,8 @@ function iconFontSubset(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), ownIconFont(), iconFontSubset(), preloadEntryPage(), bootFirst(), contentSecurityPolicy()],
+  // every component is written with setup: the runtime's options support is dead weight in the entry
+  plugins: [vue({ features: { optionsAPI: false } }), ownIconFont(), iconFontSubset(), preloadEntryPage(), bootFirst(), contentSecurityPolicy()],
   base: './',
   resolve: {
     alias: [
@@ -149,7 +206,10 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist', chunkSizeWarningLimit: 1200, manifest: true,
-    rollupOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), boot: BOOT } },
+    rollupOptions: {
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), boot: BOOT },
+      output: { codeSplitting: { groups: [{ name: entryPageSharedGroup(), includeDependenciesRecursively: false }] } },
+    },
   },
   // module workers: the cipher worker shares modules with the app and loads the SM2 library itself
   worker: { format: 'es' },

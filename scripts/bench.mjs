@@ -29,7 +29,14 @@ const manifest = JSON.parse(readFileSync(join('dist', '.vite', 'manifest.json'),
 const pageFiles = new Set(Object.entries(manifest).filter(([src]) => /^src\/[^/]+\/pages\/.*\.vue$/.test(src)).map(([, m]) => m.file.replace(/^assets\//, '')))
 const pages = sizes.filter(s => pageFiles.has(s.f)).sort((a, b) => b.gz - a.gz)
 const libs = sizes.filter(s => s.f !== entry && !pageFiles.has(s.f)).sort((a, b) => b.gz - a.gz)
-console.log(`entry chunk          ${entry}  ${kb(entryInfo?.gz ?? 0)} gzip (${kb(entryInfo?.raw ?? 0)} raw)`)
+// the entry and the chunks it imports statically: all of them run before the first page
+const entryKey = Object.keys(manifest).find(k => manifest[k].isEntry && manifest[k].file.endsWith(entry))
+const entryChunks = new Set()
+const walkEntry = k => { const m = manifest[k]; if (!m || entryChunks.has(m.file)) return; entryChunks.add(m.file); for (const d of m.imports ?? []) walkEntry(d) }
+if (entryKey) walkEntry(entryKey)
+const entryTotal = [...entryChunks].map(f => sizes.find(s => s.f === f.replace(/^assets\//, ''))).filter(Boolean)
+const sum = (list, key) => list.reduce((a, s) => a + s[key], 0)
+console.log(`entry chunk          ${entry}  ${kb(entryInfo?.gz ?? 0)} gzip (${kb(entryInfo?.raw ?? 0)} raw); with its ${entryTotal.length - 1} imported chunk(s) ${kb(sum(entryTotal, 'gz'))} gzip (${kb(sum(entryTotal, 'raw'))} raw)`)
 if (boot) {
   // the boot script and what it imports, shared with the entry
   const bootChunks = [boot, ...(manifest['src/boot.ts']?.imports ?? []).map(k => manifest[k]?.file.replace(/^assets\//, ''))]
@@ -37,9 +44,12 @@ if (boot) {
   console.log(`boot script          ${boot} with ${bootChunks.length - 1} shared chunk(s), ${kb(bootGz)} gzip`)
 }
 // the entry page's chunks, fetched beside the entry (module preloads in index.html)
-const preloaded = [...html.matchAll(/rel="modulepreload"[^>]*href="\.?\/?assets\/([^"]+\.js)"/g)].map(m => m[1]).filter(f => f !== entry && !f.startsWith('rolldown-runtime'))
+const preloaded = [...html.matchAll(/rel="modulepreload"[^>]*href="\.?\/?assets\/([^"]+\.js)"/g)].map(m => m[1]).filter((f, i, all) => all.indexOf(f) === i && f !== entry && !f.startsWith('rolldown-runtime') && !entryChunks.has(`assets/${f}`))
 const preloadGz = preloaded.reduce((sum, f) => sum + (sizes.find(s => s.f === f)?.gz ?? 0), 0)
 if (preloaded.length) console.log(`entry page chunks    ${preloaded.length} fetched beside the entry, ${kb(preloadGz)} gzip`)
+// every distinct script and style sheet the document names before content: each costs a round of handling
+const named = new Set([...html.matchAll(/(?:src|href)="\.?\/?assets\/([^"]+\.(?:js|css))"/g)].map(m => m[1]))
+console.log(`files before content ${[...named].filter(f => f.endsWith('.js')).length} scripts, ${[...named].filter(f => f.endsWith('.css')).length} style sheets`)
 if (pages[0]) console.log(`largest page chunk   ${pages[0].f}  ${kb(pages[0].gz)} gzip`)
 if (libs[0]) console.log(`largest shared chunk ${libs[0].f}  ${kb(libs[0].gz)} gzip (loaded on demand)`)
 const css = readdirSync(assets).filter(f => f.endsWith('.css')).map(f => gzipSync(readFileSync(join(assets, f))).length).reduce((a, b) => a + b, 0)

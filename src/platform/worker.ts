@@ -1,5 +1,6 @@
 // Calls into a dedicated worker: one message per call, answered by id (in the order sent, except for
 // handlers that wait, which answer when they are done).
+import type { HeldEvent, ParkedWorker } from './documentWorker'
 
 /** The worker's side of a call: a method name and its arguments. */
 interface CallMessage { id: number; method: string; args: unknown[] }
@@ -37,11 +38,59 @@ export interface WorkerChannel {
   readonly broken: boolean
 }
 
+type EventType = 'message' | 'error' | 'messageerror'
+const EVENT_TYPES: EventType[] = ['message', 'error', 'messageerror']
+
+// A worker started before the code that talks to it has loaded: what it says meanwhile is kept and
+// handed to the first listener of each kind, so that its start and a failure to start are not lost.
+function holding(worker: WorkerLike, before: HeldEvent[] = []): WorkerLike {
+  const held: Record<EventType, Event[]> = { message: [], error: [], messageerror: [] }
+  for (const [type, ev] of before) held[type].push(ev)
+  const listeners: Record<EventType, ((ev: Event) => void)[]> = { message: [], error: [], messageerror: [] }
+  for (const type of EVENT_TYPES) {
+    worker.addEventListener(type, ev => {
+      if (listeners[type].length) { for (const fn of listeners[type]) fn(ev); return }
+      // an error nobody listens to yet is still this code's to handle, not the console's
+      if (type === 'error') ev.preventDefault?.()
+      held[type].push(ev)
+    })
+  }
+  return {
+    postMessage: message => worker.postMessage(message),
+    terminate: () => worker.terminate(),
+    addEventListener(type, fn) {
+      listeners[type].push(fn)
+      for (const ev of held[type].splice(0)) fn(ev)
+    },
+  }
+}
+
+let early: { Worker: WorkerConstructor; worker: WorkerLike } | null = null
+
+/**
+ * Starts a worker now, ahead of the code that opens it: the first `openWorker` with the same constructor
+ * takes this one over instead of starting another. `parked`: the same worker, already started by the
+ * document (see documentWorker.ts), is taken instead of starting one. Does nothing where there are no workers.
+ */
+export function startWorkerEarly(Worker: WorkerConstructor | null | undefined, parked: ParkedWorker | null = null): void {
+  if (typeof Worker !== 'function' || early) return
+  if (parked) { early = { Worker, worker: holding(parked.worker, parked.held) }; return }
+  try { early = { Worker, worker: holding(new Worker()) } } catch { /* openWorker tries again */ }
+}
+
+/** Tests: forget a worker started early. */
+export function resetEarlyWorker(): void { early = null }
+
 /** Starts the worker; null where this platform has no workers or refuses to start one. */
 export function openWorker(Worker: WorkerConstructor | null | undefined): WorkerChannel | null {
   if (typeof Worker !== 'function') return null
   let worker: WorkerLike
-  try { worker = new Worker() } catch { return null }
+  if (early?.Worker === Worker) {
+    worker = early.worker
+    early = null
+  } else {
+    try { worker = new Worker() } catch { return null }
+  }
 
   let seq = 0
   let ready = false

@@ -1,4 +1,5 @@
 import { afterPaint } from '@/platform'
+import { sealsAndSends } from '@/core/crypto/requestCipher'
 
 // The first station search is what a driver waits for on the home page; the banner and the
 // distance options are encrypted and sent once its answer is in (or after a short wait without a fix).
@@ -16,11 +17,14 @@ export function afterFirstSearch(): Promise<void> {
   return started
 }
 
-// after the answer's cards are painted, so the next bodies are not encrypted in front of them
+// Sealed in the worker, the next requests cost this thread nothing: they go with the answer, so that the
+// banner's cover comes close behind the cards. Sealed here, they wait until the answer's cards are painted.
 export function firstSearchDone(): void {
   afterFirstSearch()
   const go = release
-  if (go) afterPaint(go)
+  if (!go) return
+  if (sealsAndSends()) go()
+  else afterPaint(go)
 }
 
 export function resetHomeLoad(): void { release = null; started = null }

@@ -23,6 +23,8 @@ const allowedSource = (url: string) => !SCHEME.test(url) || isWebAddress(url)
 
 function tidy(node: Element) {
   const tag = node.tagName.toLowerCase()
+  // most blocks of an article carry no attribute at all: nothing to check on them
+  if (!node.hasAttributes() && tag !== 'img' && tag !== 'video') return
   for (const name of ['src', 'poster', 'srcset', 'background', 'xlink:href']) {
     const v = node.getAttribute(name)
     if (v !== null && !allowedSource(v)) node.removeAttribute(name)
@@ -46,7 +48,8 @@ function tidy(node: Element) {
     node.setAttribute('playsinline', '')
     node.setAttribute('preload', 'metadata')
   }
-  const style = (node as HTMLElement).style
+  // reading `style` makes a declaration object for the node: only where there is a style to read
+  const style = node.hasAttribute('style') ? (node as HTMLElement).style : null
   if (style && style.length) {
     // nothing in an article may lie over the page around it
     style.removeProperty('position')
