@@ -233,7 +233,7 @@ describe('stand-in request bodies', () => {
     vi.useFakeTimers()
     const req = incoming({ 'content-length': String(1024 * 1024) })
     let refusal: unknown
-    readBounded(req, { limit: UPLOAD_MAX_BYTES }).catch(e => { refusal = e })
+    readBounded(req, { limit: UPLOAD_MAX_BYTES }).catch((e: unknown) => { refusal = e })
     sendOnClock(req, chunks)
     await vi.advanceTimersByTimeAsync(droppedAt - 1)
     expect(refusal).toBeUndefined()
