@@ -4,7 +4,7 @@ import { readFileSync, existsSync, statSync } from 'node:fs'
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
 import { join, extname, normalize, sep, isAbsolute } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { verifySignature, decryptBody, decryptLoginField, createReplayGuard } from './lib/protocol.mjs'
+import { verifySignature, decryptBody, decryptLoginField, createReplayGuard, createLoginReplayGuard } from './lib/protocol.mjs'
 import { readEnv, readKeys, root } from './env.mjs'
 import { createDb } from './data/db.mjs'
 import { createApi, loadModules, ok, failure } from './lib/registry.mjs'
@@ -26,10 +26,12 @@ const LOOPBACK_ALIAS = { '127.0.0.1': 'localhost', localhost: '127.0.0.1' }
 
 export { ok, failure }
 
-// the most a request body may hold (an upload: one picture and its form), and how long it may take to arrive
+// the most a request body may hold (an upload: one picture and its form), and how fast it must arrive:
+// each stretch of BODY_TIME_MS brings BODY_STRETCH_BYTES or the rest of the body, or it is dropped
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
 export const BODY_MAX_BYTES = 4 * 1024 * 1024
 export const BODY_TIME_MS = 30 * 1000
+export const BODY_STRETCH_BYTES = 64 * 1024
 
 export class BodyRefused extends Error {
   constructor(status, message) { super(message); this.status = status }
@@ -37,15 +39,19 @@ export class BodyRefused extends Error {
 
 /**
  * The body of `req`, refused (BodyRefused, 413) when its declared length or the bytes that arrive pass
- * `limit`, and (408) when it has not all come within `timeoutMs`; a refused body is not read further.
+ * `limit`, and (408) when a stretch of `timeoutMs` brings less than `stretchBytes` or the rest of the
+ * declared length: a slow upload that keeps coming is read, a trickle is not. A refused body is not
+ * read further.
  */
-export function readBounded(req, { limit = BODY_MAX_BYTES, timeoutMs = BODY_TIME_MS } = {}) {
+export function readBounded(req, { limit = BODY_MAX_BYTES, timeoutMs = BODY_TIME_MS, stretchBytes = BODY_STRETCH_BYTES } = {}) {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers?.['content-length'])
-    if (Number.isFinite(declared) && declared > limit) return reject(new BodyRefused(413, '请求内容过大'))
+    const known = req.headers?.['content-length'] !== undefined && Number.isFinite(declared)
+    if (known && declared > limit) return reject(new BodyRefused(413, '请求内容过大'))
     const chunks = []
     let size = 0
     let settled = false
+    let timer
     const stop = (e, value) => {
       if (settled) return
       settled = true
@@ -53,12 +59,17 @@ export function readBounded(req, { limit = BODY_MAX_BYTES, timeoutMs = BODY_TIME
       req.off?.('data', onData)
       if (e) { req.pause?.(); reject(e) } else resolve(value)
     }
+    const stretch = () => {
+      const from = size
+      const due = known ? Math.min(stretchBytes, Math.max(declared - from, 0)) : stretchBytes
+      timer = setTimeout(() => (size - from < due || size === from ? stop(new BodyRefused(408, '请求超时')) : stretch()), timeoutMs)
+    }
     const onData = c => {
       size += c.length
       if (size > limit) return stop(new BodyRefused(413, '请求内容过大'))
       chunks.push(c)
     }
-    const timer = setTimeout(() => stop(new BodyRefused(408, '请求超时')), timeoutMs)
+    stretch()
     req.on('data', onData)
     req.on('end', () => stop(null, Buffer.concat(chunks)))
     req.on('error', e => stop(e))
@@ -101,6 +112,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
   const faults = [] // { path, kind, msg, clientId, count }
   const log = [] // recent requests, decrypted, for tests
   const replay = createReplayGuard()
+  const loginReplay = createLoginReplayGuard()
 
   const send = (res, status, body, type = 'application/json; charset=utf-8', extra = {}) => {
     res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', 'content-security-policy': "frame-ancestors 'none'", ...SECURITY_HEADERS, ...extra })
@@ -173,11 +185,15 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
       }
     }
     if (LOGIN_PATHS.some(p => path.includes(p))) {
+      const ciphers = {}
       for (const k of LOGIN_FIELDS) {
         if (typeof body[k] === 'string' && body[k]) {
+          ciphers[k] = body[k]
           try { body[k] = decryptLoginField(body[k], keys) } catch { entry.refused = 'login-field'; return send(res, 200, failure('登录信息解密失败', 400)) }
         }
       }
+      const resent = loginReplay.take(ciphers)
+      if (resent) { entry.refused = 'replay'; return send(res, 200, failure(resent, 403)) }
     } else if (LOGIN_FIELDS.some(k => typeof body[k] === 'string' && /^04[0-9a-fA-F]{190,}$/.test(body[k]))) {
       // the rule sends these fields plain on every other path
       entry.refused = 'login-field'

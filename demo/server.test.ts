@@ -54,8 +54,41 @@ describe('stand-in replay rule', () => {
     expect(await post('/uc/appLogin.do', login, loginHeaders)).toMatchObject({ code: 0 })
     expect(await post('/uc/appLogin.do', login, loginHeaders)).toMatchObject({ code: 403 })
     expect(await post('/uc/appLogin.do', login, { ...loginHeaders, clientId: 'DEV-B' })).toMatchObject({ code: 403 })
-    // the same driver's next request, freshly signed, goes through
-    expect(await post('/uc/appLogin.do', login)).toMatchObject({ code: 0 })
+    // stamped afresh (the signing word ships with the app), the captured login is still a replay
+    expect(await post('/uc/appLogin.do', login)).toEqual({ code: 403, msg: '请求重复，请重试' })
+    // the driver's next login, its fields encrypted anew, goes through
+    expect(await post('/uc/appLogin.do', { ...login, loginName: loginField('13800000000'), password: loginField('demo1234') })).toMatchObject({ code: 0 })
+  })
+
+  const smsCode = async (phone: string) => {
+    expect(await post('/uc/appSendSmsCode.do', { loginName: phone, smsUsage: '4' })).toMatchObject({ code: 0 })
+    return ((await (await fetch(`${server.origin}/__demo/smsCode?phone=${phone}&usage=4`)).json()) as { code: string }).code
+  }
+  const portalSigned = () => ({ ...signed(), loginWay: 'lumBaroka' })
+  type Road = () => Promise<[path: string, first: Record<string, string>, again: Record<string, string>, headers?: () => Record<string, string>]>
+  it.each<[string, Road]>([
+    ['a captured SMS login', async () => {
+      const body = { loginName: loginField('13800000000'), smsCode: loginField(await smsCode('13800000000')), loginType: '20' }
+      return ['/uc/appLogin.do', body, body]
+    }],
+    ['a captured registration', async () => {
+      const body = { loginName: loginField('13700000125'), registeWay: 'phone', smsCode: loginField(await smsCode('13700000125')) }
+      return ['/uc/appRegister.do', body, body]
+    }],
+    ['a captured portal login', async () => {
+      const id = (await post('/uc/openapi/lumBaroka/getOpenId.do', { ticket: 'portal ticket/7' }, portalSigned())).data
+      const body = { loginName: loginField(id.mobile), loginType: '30', clientId: 'DEV-A', token: id.token }
+      return ['/uc/openapi/lumBaroka/login.do', body, body, portalSigned]
+    }],
+    ['a captured password in upper-case hex beside a new name', async () => {
+      const password = loginField('demo1234')
+      return ['/uc/appLogin.do', { loginName: loginField('13800000000'), password, loginType: '10' },
+        { loginName: loginField('13800000000'), password: `04${password.slice(2).toUpperCase()}`, loginType: '10' }]
+    }],
+  ])('refuses %s sent again under a fresh stamp', async (_, road) => {
+    const [path, first, again, headers = () => signed()] = await road()
+    expect(await post(path, first, headers())).toMatchObject({ code: 0 })
+    expect(await post(path, again, headers())).toEqual({ code: 403, msg: '请求重复，请重试' })
   })
 
   it.each([
@@ -175,6 +208,38 @@ describe('stand-in request bodies', () => {
     vi.advanceTimersByTime(1000)
     await refused
     expect(req.pause).toHaveBeenCalled()
+  })
+
+  // chunks of [at ms, bytes], sent on the fake clock
+  const sendOnClock = (req: EventEmitter, chunks: [number, number][]) => {
+    for (const [at, bytes] of chunks) setTimeout(() => req.emit('data', Buffer.alloc(bytes)), at)
+  }
+
+  it('takes a slow upload that keeps coming: 1 KB every 200 ms for 40 s', async () => {
+    vi.useFakeTimers()
+    const req = incoming({ 'content-length': String(200 * 1024) })
+    const body = readBounded(req, { limit: UPLOAD_MAX_BYTES })
+    sendOnClock(req, Array.from({ length: 200 }, (_, i) => [i * 200, 1024]))
+    setTimeout(() => req.emit('end'), 40_000)
+    await vi.advanceTimersByTimeAsync(40_000)
+    expect((await body).length).toBe(200 * 1024)
+  })
+
+  it.each<[string, [number, number][], number]>([
+    ['a byte every 10 s', [[0, 1], [10_000, 1], [20_000, 1]], 30_000],
+    ['nothing', [], 30_000],
+    ['64 KB, then a byte every 10 s', [[0, 64 * 1024], [35_000, 1], [45_000, 1], [55_000, 1]], 60_000],
+  ])('drops a body that brings %s once a 30 s stretch has brought too little', async (_, chunks, droppedAt) => {
+    vi.useFakeTimers()
+    const req = incoming({ 'content-length': String(1024 * 1024) })
+    let refusal: unknown
+    readBounded(req, { limit: UPLOAD_MAX_BYTES }).catch((e: unknown) => { refusal = e })
+    sendOnClock(req, chunks)
+    await vi.advanceTimersByTimeAsync(droppedAt - 1)
+    expect(refusal).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(refusal).toMatchObject({ status: 408, message: '请求超时' })
+    expect(req.listenerCount('data')).toBe(0)
   })
 
   it('answers an upload that stops half-way with 408 once its time is up, and closes the connection', async () => {

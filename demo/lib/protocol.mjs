@@ -1,5 +1,5 @@
 // The server's half of the request protocol: signature headers, framed SM2 bodies, login fields.
-import { timingSafeEqual } from 'node:crypto'
+import { createHash, timingSafeEqual } from 'node:crypto'
 import { sm2, sm3 } from 'sm-crypto-v2'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
@@ -28,6 +28,47 @@ export function verifySignature(headers, signSuffix) {
 
 /** How far a request's stamp may be from the server's clock, either way. */
 export const STAMP_WINDOW_MS = 5 * 60 * 1000
+const BUCKET_MS = 60 * 1000
+const REPEATED = '请求重复，请重试'
+
+/**
+ * Keys held until their own expiry. Each key sits in the bucket of the minute it expires in, and a
+ * bucket goes whole once that minute is past, at most once a minute: a flood of requests costs no
+ * scan of what is held.
+ */
+function createExpiringKeys(now) {
+  const expiries = new Map() // key -> when it expires
+  const buckets = new Map() // minute of expiry -> keys
+  let sweptMinute = Number.NEGATIVE_INFINITY
+  const sweep = at => {
+    const minute = Math.floor(at / BUCKET_MS)
+    if (minute === sweptMinute) return
+    sweptMinute = minute
+    for (const [m, keys] of buckets) {
+      const end = (m + 1) * BUCKET_MS
+      if (end > at) continue
+      // a key taken again later lives on in its newer bucket
+      for (const k of keys) if (expiries.get(k) < end) expiries.delete(k)
+      buckets.delete(m)
+    }
+  }
+  return {
+    has(key) {
+      const at = now()
+      sweep(at)
+      const until = expiries.get(key)
+      return until !== undefined && until >= at
+    },
+    add(key, until) {
+      expiries.set(key, until)
+      const m = Math.floor(until / BUCKET_MS)
+      let keys = buckets.get(m)
+      if (!keys) buckets.set(m, keys = new Set())
+      keys.add(key)
+    },
+    get size() { sweep(now()); return expiries.size },
+  }
+}
 
 /**
  * The replay rule: a signed request is taken only when its stamp lies within the window of the server's
@@ -35,21 +76,51 @@ export const STAMP_WINDOW_MS = 5 * 60 * 1000
  * inside the window, so the memory stays bounded. check() answers "" or the refusal's message.
  */
 export function createReplayGuard({ windowMs = STAMP_WINDOW_MS, now = () => Date.now() } = {}) {
-  const seen = new Map() // "timestamp|nonce" -> stamp
+  const seen = createExpiringKeys(now) // "timestamp|nonce"
   return {
     check(headers) {
       const timestamp = header(headers, 'timestamp')
       const nonce = header(headers, 'nonce')
       if (typeof timestamp !== 'string' || !/^\d{1,16}$/.test(timestamp)) return '请求时间无效'
-      const at = now()
       const stamp = Number(timestamp)
-      if (Math.abs(at - stamp) > windowMs) return '请求已过期，请检查手机时间后重试'
-      for (const [k, s] of seen) if (at - s > windowMs) seen.delete(k)
+      if (Math.abs(now() - stamp) > windowMs) return '请求已过期，请检查手机时间后重试'
       const key = `${timestamp}|${nonce}`
-      if (seen.has(key)) return '请求重复，请重试'
-      seen.set(key, stamp)
+      if (seen.has(key)) return REPEATED
+      seen.add(key, stamp + windowMs)
       return ''
     },
+    /** how many pairs are held */
+    get size() { return seen.size },
+  }
+}
+
+/**
+ * How long a login field's cipher text is remembered: as long as a resent login could still succeed.
+ * An SMS code dies five minutes after it was sent; a password (and a portal token) lives on, so a day.
+ */
+export const LOGIN_ONCE_MS = { smsCode: 5 * 60 * 1000, other: 24 * 60 * 60 * 1000 }
+
+/**
+ * Anyone holding the signing word can stamp a captured request afresh, so the stamp does not tie a
+ * login body to its first sending. The app encrypts each login field anew for every request (SM2 draws
+ * a new point each time): the same cipher text arriving twice is a replay. take() gets the cipher
+ * texts of a body's encrypted login fields by name and answers "" (and remembers them) or the refusal.
+ */
+export function createLoginReplayGuard({ now = () => Date.now() } = {}) {
+  const seen = createExpiringKeys(now)
+  // hex digits in either case open to the same cipher text
+  const digest = cipher => createHash('sha256').update(cipher.toLowerCase()).digest('base64')
+  return {
+    take(fields) {
+      const names = Object.keys(fields)
+      const keys = names.map(n => digest(fields[n]))
+      if (keys.some(k => seen.has(k))) return REPEATED
+      const until = now() + (names.includes('smsCode') ? LOGIN_ONCE_MS.smsCode : LOGIN_ONCE_MS.other)
+      for (const k of keys) seen.add(k, until)
+      return ''
+    },
+    /** how many cipher texts are held */
+    get size() { return seen.size },
   }
 }
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { sm2, sm3 } from 'sm-crypto-v2'
 import { describe, expect, it } from 'vitest'
-import { createReplayGuard, decryptBody, decryptLoginField, verifySignature } from './protocol.mjs'
+import { createLoginReplayGuard, createReplayGuard, decryptBody, decryptLoginField, verifySignature } from './protocol.mjs'
 
 const keys = { body: sm2.generateKeyPairHex(), login: sm2.generateKeyPairHex() }
 const suffix = 'Ab3dE5gH'
@@ -59,6 +59,19 @@ describe('createReplayGuard', () => {
     expect(g.check(pair)).toBe('请求已过期，请检查手机时间后重试')
   })
 
+  it('lets go of the pairs whose stamps have left the window and still refuses a pair inside it', () => {
+    let now = NOW
+    const g = createReplayGuard({ now: () => now })
+    for (let i = 0; i < 100; i++) expect(g.check({ timestamp: String(NOW - 200_000 + i), nonce: '000001' })).toBe('')
+    const inside = { timestamp: String(NOW + 200_000), nonce: '000002' }
+    expect(g.check(inside)).toBe('')
+    expect(g.size).toBe(101)
+    now = NOW + 200_000
+    expect(g.check({ timestamp: String(now), nonce: '000003' })).toBe('')
+    expect(g.size).toBe(2)
+    expect(g.check(inside)).toBe('请求重复，请重试')
+  })
+
   it.each([
     ['a stamp of the year 2000', '946684800000', '请求已过期，请检查手机时间后重试'],
     ['a stamp of the year 2100', '4102444800000', '请求已过期，请检查手机时间后重试'],
@@ -74,6 +87,35 @@ describe('createReplayGuard', () => {
 
   it.each([-300_000, 299_999, 0])('takes a stamp %i ms off the clock', off => {
     expect(guard().check({ timestamp: String(NOW + off), nonce: '123456' })).toBe('')
+  })
+})
+
+describe('createLoginReplayGuard', () => {
+  const NOW = 1767225600000
+  const MINUTE = 60_000
+
+  it('takes each cipher text once, in either case, and a refused body leaves its other fields new', () => {
+    const g = createLoginReplayGuard({ now: () => NOW })
+    expect(g.take({ loginName: '04aa01', password: '04bb02' })).toBe('')
+    expect(g.take({ loginName: '04cc03', password: '04BB02' })).toBe('请求重复，请重试')
+    expect(g.take({ smsCode: '04AA01' })).toBe('请求重复，请重试')
+    expect(g.take({ loginName: '04cc03', smsCode: '04dd04' })).toBe('')
+    expect(g.take({})).toBe('')
+  })
+
+  it('holds an SMS code for its five minutes and a password for a day, then lets both go', () => {
+    let now = NOW
+    const g = createLoginReplayGuard({ now: () => now })
+    g.take({ loginName: '04aa01', smsCode: '04bb02' })
+    g.take({ loginName: '04cc03', password: '04dd04' })
+    now = NOW + 5 * MINUTE
+    expect(g.take({ smsCode: '04bb02' })).toBe('请求重复，请重试')
+    now = NOW + 6 * MINUTE
+    expect(g.size).toBe(2)
+    expect(g.take({ password: '04dd04' })).toBe('请求重复，请重试')
+    now = NOW + 24 * 60 * MINUTE + MINUTE
+    expect(g.size).toBe(0)
+    expect(g.take({ password: '04dd04' })).toBe('')
   })
 })
 
