@@ -21,7 +21,8 @@ export default defineConfig({
   timeout: 30000,
   expect: { timeout: 7000 },
   fullyParallel: true,
-  workers: 4,
+  // half the machine's cores: the browser tests share them with Chromium and two stand-ins
+  workers: '50%',
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {

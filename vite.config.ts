@@ -208,7 +208,7 @@ export default defineConfig({
     outDir: 'dist', chunkSizeWarningLimit: 1200, manifest: true,
     rollupOptions: {
       input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), boot: BOOT },
-      output: { codeSplitting: { groups: [{ name: entryPageSharedGroup(), includeDependenciesRecursively: false }] } },
+      output: { codeSplitting: { groups: [{ name: entryPageSharedGroup(), debugName: 'entry page shared', includeDependenciesRecursively: false }] } },
     },
   },
   // module workers: the cipher worker shares modules with the app and loads the SM2 library itself
