@@ -141,6 +141,19 @@ async function measure(browser, origin, hash, selectors, until, { settle = false
   }
 }
 
+/** A phone-sized context standing at `place`, as a returning start: guide done, the place stored. */
+export async function returningPhoneContext(browser, place) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 }, locale: 'zh-CN', isMobile: true, hasTouch: true,
+    geolocation: { latitude: place.stationlat, longitude: place.stationlng }, permissions: ['geolocation'],
+  })
+  await context.addInitScript(here => {
+    localStorage.setItem('launchFlag', 'true')
+    localStorage.setItem('myLocationObj', JSON.stringify(here))
+  }, place)
+  return context
+}
+
 export const median = list => {
   const s = list.filter(v => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b)
   if (!s.length) return NaN

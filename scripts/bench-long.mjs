@@ -5,7 +5,7 @@
 // run's long tasks (start and length in ms from the tap).
 import { chromium } from '@playwright/test'
 import { pathToFileURL } from 'node:url'
-import { chromiumPath, median, progress } from './bench-home.mjs'
+import { chromiumPath, median, progress, returningPhoneContext } from './bench-home.mjs'
 import { makeArticle } from './bench-richtext.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
@@ -46,15 +46,8 @@ function timeUntil([tap, selector, count]) {
 }
 
 async function once(browser, origin, { hash, ready, tap, route, answer, done }) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 }, locale: 'zh-CN', isMobile: true, hasTouch: true,
-    geolocation: { latitude: HERE.stationlat, longitude: HERE.stationlng }, permissions: ['geolocation'],
-  })
+  const context = await returningPhoneContext(browser, HERE)
   try {
-    await context.addInitScript(here => {
-      localStorage.setItem('launchFlag', 'true')
-      localStorage.setItem('myLocationObj', JSON.stringify(here))
-    }, HERE)
     const page = await context.newPage()
     await page.goto(`${origin}/${hash}`)
     await page.waitForSelector(ready, { timeout: 60000 })

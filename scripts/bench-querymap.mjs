@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { pathToFileURL } from 'node:url'
-import { chromiumPath, median } from './bench-home.mjs'
+import { chromiumPath, median, returningPhoneContext } from './bench-home.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const SEARCH = '/app/tarvumo/station/open/queryStationListBySearch'
@@ -43,15 +43,8 @@ function timeSwitch([tap, doneSelector, count]) {
 }
 
 async function measure(browser, origin) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 }, locale: 'zh-CN', isMobile: true, hasTouch: true,
-    geolocation: { latitude: HERE.stationlat, longitude: HERE.stationlng }, permissions: ['geolocation'],
-  })
+  const context = await returningPhoneContext(browser, HERE)
   try {
-    await context.addInitScript(here => {
-      localStorage.setItem('launchFlag', 'true')
-      localStorage.setItem('myLocationObj', JSON.stringify(here))
-    }, HERE)
     const page = await context.newPage()
     const items = fiftyStations(origin)
     await page.route(`**${SEARCH}`, r => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'success', data: { count: COUNT, items } }) }))

@@ -5,6 +5,7 @@ import {
 } from '@/platform'
 import { positionFixOptions } from '@/core/earlyStart'
 import { config } from '@/core/config'
+import { editionHomes } from '@/core/pagesConfig'
 import { settings } from '@/core/settings'
 import { dateText, readMoment, type FormatArg, type TimeValue } from './dateText'
 
@@ -167,8 +168,8 @@ export const $compatibleApp = {
   },
 
   toHome(): void {
-    if (config.appPattern === 'app') switchTab({ url: '/pages/home/home' })
-    else if (config.appPattern === 'zpk') reLaunch({ url: '/pages/home_zpk/home_zpk' })
+    if (config.appPattern === 'app') switchTab({ url: `/${editionHomes.app}` })
+    else if (config.appPattern === 'zpk') reLaunch({ url: `/${editionHomes.zpk}` })
   },
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
