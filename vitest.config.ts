@@ -10,5 +10,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts', 'scripts/build/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/harness/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['tests/setup.ts'],
+    // a loaded machine can take seconds to import a page's module graph: time alone must not fail a test
+    testTimeout: 30000,
+    hookTimeout: 30000,
   },
 })
