@@ -4,11 +4,12 @@
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { startServer } from './server.mjs'
+import { tryLock, holder } from '../scripts/setup/lock.mjs'
 
 const HOST = '127.0.0.1'
 const port = Number(process.env.PORT || 8080)
 const portal = process.argv.includes('--zpk')
-const dist = portal ? 'dist-zpk' : 'dist'
+const edition = portal ? 'dist-zpk' : 'dist'
 
 // asked before the build, so a taken port costs no waiting and shows no stack trace
 const portFree = () => new Promise(resolve => {
@@ -31,11 +32,22 @@ const step = (cmd, args, env = {}) => {
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 step('node', ['scripts/demo-keys.mjs'])
+// A folder served by a running `npm start` is never rebuilt under it: a second start of the same
+// edition builds into a folder of its own port.
+let dist = edition
+if (!tryLock(`.${edition}.lock`)) {
+  dist = `${edition}-${port}`
+  if (!tryLock(`.${dist}.lock`)) {
+    console.error(`${dist}/ is served by another npm start (pid ${holder(`.${dist}.lock`)}); start on another port`)
+    process.exit(1)
+  }
+  console.log(`${edition}/ is served by another npm start (pid ${holder(`.${edition}.lock`)}); this one uses ${dist}/`)
+}
 if (!process.argv.includes('--no-build')) {
   const quiet = process.argv.includes('--verbose') ? [] : ['--logLevel', 'warn']
   console.log(`Building the ${portal ? 'portal' : 'app'} edition into ${dist}/ ...`)
-  if (portal) step('npx', ['vite', 'build', '--mode', 'demo', ...quiet, '--outDir', dist, '--emptyOutDir'], { VITE_APP_PATTERN: 'zpk' })
-  else step('npx', ['vite', 'build', '--mode', 'demo', ...quiet])
+  // each build has its own folder, so builds of both editions may run at once
+  step('npx', ['vite', 'build', '--mode', 'demo', '--bypass-lock', ...quiet, '--outDir', dist, '--emptyOutDir'], portal ? { VITE_APP_PATTERN: 'zpk' } : {})
 }
-const { origin } = await startServer({ port, host: HOST, dist })
+const { origin } = await startServer({ port, host: HOST, dist, portal })
 console.log(`\n  Open ${origin}/ in a phone-sized browser window.\n`)

@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import { sm2 } from 'sm-crypto-v2'
+import { lock } from './setup/lock.mjs'
 
 const isRouteKey = k => typeof k === 'string' && /^[0-9a-f]{32}$/.test(k)
 
@@ -50,6 +51,9 @@ export function ensureDemoKeys({ root = defaultRoot } = {}) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  // two commands started at once must not each make a pair and keep the other's half
+  const release = await lock(join(defaultRoot, '.demo-keys.lock'))
   const { keysFile, envFile, created } = ensureDemoKeys()
+  release()
   console.log(`${created ? 'made' : 'kept'} demo keys: ${keysFile}; public keys in ${envFile}`)
 }
