@@ -18,6 +18,7 @@ const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sess
   'fetch', 'XMLHttpRequest', 'indexedDB', 'matchMedia', 'getComputedStyle', 'screen', 'alert', 'confirm', 'prompt',
   'open', 'Worker', 'WebSocket', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback',
   'IntersectionObserver', 'ResizeObserver', 'MutationObserver', 'caches', 'crypto', 'performance']
+  .concat(['self', 'globalThis', 'top', 'parent', 'frames'])
   .map(name => ({ name, message: 'reach the browser through src/platform' }))
 
 const clock = [
@@ -26,6 +27,23 @@ const clock = [
 ]
 
 const other = s => subsystems.filter(o => o !== s)
+
+// `import()` is not an import declaration: the same boundaries, as selectors over its source (a string
+// or the fixed head of a template). Selector regexes cannot hold a slash, hence \u002F.
+const dynamicImport = (pattern, message) => ['Literal', 'TemplateLiteral > TemplateElement:first-child'].map(source => ({
+  selector: source === 'Literal' ? `ImportExpression > Literal.source[value=${pattern}]` : `ImportExpression > TemplateLiteral.source > TemplateElement:first-child[value.raw=${pattern}]`,
+  message,
+}))
+const slash = '\\u002F'
+// an inner file of a subsystem, by alias or by a relative path
+const innerOf = o => `/(^@${slash}|(^|${slash})\\.\\.${slash}(\\.\\.${slash})*)${o}${slash}./`
+// a subsystem or core at all, its index included
+const anyOf = o => `/(^@${slash}|(^|${slash})\\.\\.${slash}(\\.\\.${slash})*)${o}(${slash}|$)/`
+const platformInner = `/^@${slash}platform${slash}(?!(${platformFolders.join('|')})(${slash}|$))/`
+const dynamicBoundary = forbidden => [
+  ...forbidden.flatMap(o => dynamicImport(innerOf(o), `reach ${o} through its index.ts (@/${o})`)),
+  ...dynamicImport(platformInner, 'reach the platform through @/platform'),
+]
 // another subsystem only through its index.ts; the platform only through its index (its fakes for tests)
 const boundary = (forbidden, extra = []) => ({
   patterns: [
@@ -34,6 +52,9 @@ const boundary = (forbidden, extra = []) => ({
     ...extra,
   ],
 })
+
+// core reaches no subsystem, by alias or by a relative path
+const coreNoSubsystem = { group: subsystems.flatMap(o => [`@/${o}`, `@/${o}/**`, `**/${o}`, `**/${o}/**`]), message: 'core imports no subsystem' }
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', '.test-build/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'demo/static/**', 'scripts/**', '**/*.d.ts'] },
@@ -59,10 +80,22 @@ export default tseslint.config(
     'no-restricted-properties': ['error', ...['globalThis', 'self', 'window'].map(object => ({ object, message: 'reach the browser through src/platform' }))],
     'no-restricted-syntax': ['error', ...clock],
   } },
-  ...subsystems.map(s => ({ files: [`src/${s}/**/*.{ts,vue}`], ignores: tests, rules: { 'no-restricted-imports': ['error', boundary(other(s))] } })),
-  { files: ['src/core/**/*.{ts,vue}'], ignores: [...tests, ...apart], rules: { 'no-restricted-imports': ['error', boundary([], subsystems.map(o => ({ group: [`@/${o}`, `@/${o}/**`], message: 'core imports no subsystem' })))] } },
-  { files: apart, rules: { 'no-restricted-imports': ['error', { paths: [{ name: '@/platform', message: 'this loads apart from the entry: import the platform file itself' }], patterns: subsystems.map(o => ({ group: [`@/${o}`, `@/${o}/**`], message: 'core imports no subsystem' })) }] } },
-  { files: ['src/platform/**/*.{ts,vue}'], ignores: tests, rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/core', '@/core/**', ...subsystems.flatMap(o => [`@/${o}`, `@/${o}/**`])], message: 'the platform imports no app code' }] }] } },
+  ...subsystems.map(s => ({ files: [`src/${s}/**/*.{ts,vue}`], ignores: tests, rules: {
+    'no-restricted-imports': ['error', boundary(other(s))],
+    'no-restricted-syntax': ['error', ...clock, ...dynamicBoundary(other(s))],
+  } })),
+  { files: ['src/core/**/*.{ts,vue}'], ignores: [...tests, ...apart], rules: {
+    'no-restricted-imports': ['error', boundary([], [coreNoSubsystem])],
+    'no-restricted-syntax': ['error', ...clock, ...dynamicBoundary([]), ...subsystems.flatMap(o => dynamicImport(anyOf(o), 'core imports no subsystem'))],
+  } },
+  { files: apart, rules: {
+    'no-restricted-imports': ['error', { paths: [{ name: '@/platform', message: 'this loads apart from the entry: import the platform file itself' }], patterns: [coreNoSubsystem] }],
+    'no-restricted-syntax': ['error', ...clock, ...subsystems.flatMap(o => dynamicImport(anyOf(o), 'core imports no subsystem'))],
+  } },
+  { files: ['src/platform/**/*.{ts,vue}'], ignores: tests, rules: {
+    'no-restricted-imports': ['error', { patterns: [{ group: ['@/core', '@/core/**', '**/core', '**/core/**', ...subsystems.flatMap(o => [`@/${o}`, `@/${o}/**`, `**/${o}`, `**/${o}/**`])], message: 'the platform imports no app code' }] }],
+    'no-restricted-syntax': ['error', ...['core', ...subsystems].flatMap(o => dynamicImport(anyOf(o), 'the platform imports no app code'))],
+  } },
   { files: ['src/platform/richText/**'], rules: { 'vue/no-v-html': 'off' } },
   { files: tests, rules: { '@typescript-eslint/no-explicit-any': 'off' } },
 )
