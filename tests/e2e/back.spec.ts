@@ -104,3 +104,20 @@ test.describe('tabs after the start', () => {
     await expect(topPage(page).getByText('页面加载失败')).toHaveCount(0, { timeout: 10000 })
   })
 })
+
+test('"重新加载" in a dead zone keeps the app and says why', async ({ page }) => {
+  await page.route(/\/finds-[^/]*\.js$/, route => route.abort('internetdisconnected'))
+  await openApp(page)
+  await page.locator('.rv-tabbar__item', { hasText: '发现' }).click()
+  await expect(topPage(page).getByText('页面加载失败')).toBeVisible()
+  // the browser still says online, but nothing answers
+  await page.route('**/*', route => route.abort('timedout'))
+  await topPage(page).getByRole('button', { name: '重新加载' }).click()
+  await expect(page.locator('.rv-toast__text')).toHaveText('网络不可用，请检查网络后重试')
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//)
+  await expect(topPage(page).getByText('页面加载失败')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '重新加载' })).toBeEnabled()
+  // the stack is the app's own still
+  await page.locator('.rv-tabbar__item', { hasText: '首页' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
+})

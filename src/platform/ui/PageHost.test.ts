@@ -37,18 +37,30 @@ describe('a page whose code fails to load', () => {
   })
 
   it.each([
-    { online: true, reloads: 1, toast: null },
-    { online: false, reloads: 0, toast: '网络不可用，请检查网络后重试' },
-  ])('"重新加载" asks again, and when that fails too starts afresh only online (online: $online)', async ({ online, reloads, toast }) => {
-    const probe = vi.fn(async () => false)
+    { online: true, answers: true, reloads: 1, probes: 1, toast: null },
+    // a dead zone: the browser says online, nothing answers
+    { online: true, answers: false, reloads: 0, probes: 1, toast: '网络不可用，请检查网络后重试' },
+    { online: false, answers: false, reloads: 0, probes: 0, toast: '网络不可用，请检查网络后重试' },
+  ])('"重新加载" asks again, and when that fails too starts afresh only once the app\'s page answers (online: $online, answers: $answers)', async ({ online, answers, reloads, probes, toast }) => {
+    let answer!: (ok: boolean) => void
+    const probe = vi.fn(() => new Promise<boolean>(resolve => { answer = resolve }))
     const { w, page, reload, loader } = await openFailing(online, { probe })
     await page().find('.rv-page__retry').trigger('click')
     await flushPromises()
     expect(loader).toHaveBeenCalledTimes(2)
-    // a tap is the driver's own call: no probe stands in its way
-    expect(probe).not.toHaveBeenCalled()
+    expect(probe).toHaveBeenCalledTimes(probes)
+    if (probes) {
+      // while the probe is out, a second tap sends nothing more
+      expect(page().find('.rv-page__retry').text()).toBe('加载中...')
+      await page().find('.rv-page__retry').trigger('click')
+      expect(loader).toHaveBeenCalledTimes(2)
+      answer(answers)
+      await flushPromises()
+    }
     expect(reload).toHaveBeenCalledTimes(reloads)
     expect(dialogState.toast?.title ?? null).toBe(toast)
+    expect(page().find('.rv-page__failed').exists()).toBe(true)
+    expect(page().find('.rv-page__retry').text()).toBe('重新加载')
     w.unmount()
   })
 
