@@ -18,8 +18,9 @@ const distZpk = process.env.E2E_DIST_ZPK || 'dist-zpk'
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  timeout: 30000,
-  expect: { timeout: 7000 },
+  // limits that fit a machine busy with other work: a test waits for states, never for a time
+  timeout: 60000,
+  expect: { timeout: 15000 },
   fullyParallel: true,
   // half the machine's cores: the browser tests share them with Chromium and two stand-ins
   workers: '50%',

@@ -58,7 +58,8 @@ test.describe('customer service', () => {
     await hub.locator('.nav-select__item', { hasText: '文明充电' }).click()
     await expect(questions.first().locator('.service__question-title')).toHaveText('充满电后需要及时挪车吗？')
     await expect(hub.locator('.nav-select__item--on')).toHaveText('文明充电')
-    const zones = (await standIn.requests(endpoints.newsQuery)).map(r => r.body)
+    // the hub's own zones: the home below it may or may not have asked for its banner (zone 3) by now
+    const zones = (await standIn.requests(endpoints.newsQuery)).map(r => r.body).filter(b => b.zoneType !== '3')
     expect(zones).toEqual([
       { zoneType: '4', type: '1', publishStatus: '2', isOrderBy: '1' },
       { zoneType: '6', type: '1', publishStatus: '2', isOrderBy: '1' },
