@@ -5,6 +5,7 @@ const HOME = 'pages/home/home'
 const PHONE = 'pages/login/loginPhone/loginPhone'
 const CODE = 'pages/login/loginCode/loginCode'
 const NEW_USER = 'pages/login/loginNew/loginNew'
+const MY = 'pages/my/my'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
 const onPage = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route)
@@ -145,6 +146,41 @@ test.describe('app-edition login roads', () => {
     await passwordLogin(page, 'driver01', 'demo1234')
     await onPage(page, HOME)
     expect((await stored(page, 'AppUserInfo')).userName).toBe('driver01')
+  })
+
+  test('a password login left while its profile loads: 我的, storage and every later request agree there is no session, also after a reload', async ({ page, standIn }) => {
+    await openApp(page)
+    await page.locator('.rv-tabbar__item', { hasText: '我的' }).click()
+    await onPage(page, MY)
+    await topPage(page).locator('.my__head').click()
+    await onPage(page, PHONE)
+    await topPage(page).locator('.login-phone__paw').click()
+    await onPage(page, 'pages/login/loginPaw/loginPaw')
+    await topPage(page).locator('.login-consent__box').click()
+    // the profile answers long after the driver has gone
+    await standIn.fault({ path: endpoints.getUserInfo, kind: 'slow', ms: 60000 })
+    await passwordLogin(page, 'driver01', 'demo1234')
+    await expect.poll(async () => (await standIn.requests(endpoints.getUserInfo)).length).toBe(1)
+    expect(await stored(page, 'userInfo')).not.toBeNull()
+    const leftAt = (await standIn.requests()).length
+    await page.goBack()
+    await onPage(page, PHONE)
+    await page.goBack()
+    await onPage(page, MY)
+    await expect(page.locator('.rv-loading')).toHaveCount(0)
+    await expect(topPage(page).locator('.my__name')).toHaveText('登录/注册')
+    expect(await stored(page, 'userInfo')).toBeNull()
+    await shot(page, 'login-left-my')
+
+    await page.reload()
+    await onPage(page, MY)
+    await expect(topPage(page).locator('.my__name')).toHaveText('登录/注册')
+    expect(await stored(page, 'userInfo')).toBeNull()
+    await page.locator('.rv-tabbar__item', { hasText: '首页' }).click()
+    await expect(home(page).locator('.station-card')).toHaveCount(5)
+    const later = (await standIn.requests()).slice(leftAt)
+    expect(later.length).toBeGreaterThan(0)
+    expect(later.filter(r => r.headers.qzTicket !== undefined)).toEqual([])
   })
 
   test('recovery: the number gets a code, the new password is set and logs in, back to the asking page', async ({ page, request }) => {

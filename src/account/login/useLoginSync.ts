@@ -1,5 +1,5 @@
-import { ref } from 'vue'
-import { hideLoading, toast, setStorageSync } from '@/platform'
+import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
+import { hideLoading, toast, usePageContext } from '@/platform'
 import { isRecord } from '@/core/guards'
 import { defaultSettingInfo, useStore, type UserInfo } from '@/core/store'
 import type { AccountCalls, CallHandlers } from './calls'
@@ -12,10 +12,21 @@ export const isLoginRecord = (v: unknown): v is UserInfo => isRecord(v) && typeo
  * How every app-edition login ends: the page stores the record and holds it in `upUserInfo`, then
  * `getSettingInfo` loads the preferences, `getInfo` the profile, and the store's `upUserInfo` returns
  * to the page that asked. A failed load ends the chain with the record stored and the user on the page.
+ * A login is all or nothing: when the page goes before its chain completed, the record goes with it,
+ * so storage and the store never disagree about the session.
  */
 export function useLoginSync(calls: AccountCalls) {
   const store = useStore()
   const upUserInfo = ref<UserInfo | null>(null)
+  // held and stored, not yet committed
+  let pending: UserInfo | null = null
+
+  const abandon = () => {
+    if (pending) store.dropPendingLogin(pending)
+    pending = null
+  }
+  const off = usePageContext()?.add('unload', abandon)
+  if (getCurrentInstance()) onBeforeUnmount(() => { off?.(); abandon() })
 
   /** Stores the record and holds it; false (nothing stored) when the answer holds no session. */
   function holdLogin(data: unknown): boolean {
@@ -24,13 +35,15 @@ export function useLoginSync(calls: AccountCalls) {
       toast('登录失败')
       return false
     }
-    setStorageSync('userInfo', data)
+    store.holdPendingLogin(data)
     upUserInfo.value = data
+    pending = data
     return true
   }
 
   /** Commits the held record: the login pages close and the flow record is forgotten. */
   function finish() {
+    pending = null
     clearLoginFlow()
     store.upUserInfo(upUserInfo.value as UserInfo)
   }

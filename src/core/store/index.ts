@@ -14,6 +14,12 @@ export {
 
 export const LOGIN_ROUTE = '/pages/login/loginPhone/loginPhone'
 
+// Set while a login's record is in storage for the requests of its chain but not yet the store's; a
+// start that finds it set drops that record: a login counts only once its chain has completed.
+const PENDING_LOGIN = 'loginPending'
+
+const tokenOf = (v: unknown): string => (isRecord(v) && typeof v.tokenId === 'string' ? v.tokenId : '')
+
 function readSettings(): LoginUserSettingInfo {
   try {
     const v = getStorageSync('LoginUserSettingInfo')
@@ -72,8 +78,24 @@ export const useStore = defineStore('main', {
     },
     zpk_upUserInfo(record: UserInfo) {
       setStorageSync('userInfo', record)
+      removeStorageSync(PENDING_LOGIN)
       this.userInfo = record
       this.hasLogin = true
+    },
+    /** A login answer whose chain still loads the rest: stored for the chain's requests, unknown to the store. */
+    holdPendingLogin(record: UserInfo) {
+      setStorageSync('userInfo', record)
+      setStorageSync(PENDING_LOGIN, true)
+    },
+    /**
+     * A chain that stopped short takes its record back, unless it was committed or replaced since:
+     * storage returns to the store's own session, or to none.
+     */
+    dropPendingLogin(record: UserInfo) {
+      if (getStorageSync(PENDING_LOGIN) !== true || tokenOf(getStorageSync('userInfo')) !== tokenOf(record)) return
+      removeStorageSync(PENDING_LOGIN)
+      if (this.hasLogin && tokenOf(this.userInfo)) setStorageSync('userInfo', this.userInfo)
+      else removeStorageSync('userInfo')
     },
     updataAppUserInfo(record: AppUserInfo) {
       setStorageSync('AppUserInfo', record)
@@ -113,6 +135,7 @@ export const useStore = defineStore('main', {
       this.appUserInfo = {}
       removeStorageSync('userInfo')
       removeStorageSync('AppUserInfo')
+      removeStorageSync(PENDING_LOGIN)
     },
     logout() {
       this.cancellationUser()
@@ -129,7 +152,11 @@ export type MainStore = ReturnType<typeof useStore>
 export function constructStore(store: MainStore) {
   try {
     const saved = getStorageSync('userInfo')
-    if (isRecord(saved) && typeof saved.tokenId === 'string' && saved.tokenId) store.upUserInfo(saved as UserInfo)
+    if (getStorageSync(PENDING_LOGIN) === true) {
+      // the app went while a login's chain ran: that login never completed
+      removeStorageSync('userInfo')
+      removeStorageSync(PENDING_LOGIN)
+    } else if (tokenOf(saved)) store.upUserInfo(saved as UserInfo)
   } catch { /* no session restored */ }
   $compatibleApp.isOpenGps({ success: (on: boolean) => store.updataGPS(on) })
 }

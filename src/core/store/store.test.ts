@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import { MemoryStorage, getStorageSync, setStorageSync } from '@/platform/storage'
 import { makeStack, routesOf } from '@/platform/testing/stack'
 import { navigateTo } from '@/platform/router'
-import { useStore, constructStore, defaultSettingInfo, normaliseSettingInfo, takePositionFix } from './index'
+import { useStore, constructStore, defaultSettingInfo, normaliseSettingInfo, takePositionFix, type MainStore } from './index'
 
 const toHome = vi.fn()
 const openMap = vi.fn()
@@ -99,6 +99,44 @@ describe('upUserInfo', () => {
     expect(toHome).not.toHaveBeenCalled()
     store.upUserInfo({ tokenId: 'x' })
     expect(toHome).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a login held while its chain runs', () => {
+  const A = { tokenId: 'A' }
+  const B = { tokenId: 'B' }
+  beforeEach(() => toHome.mockReset())
+  it.each([
+    ['dropped untouched: nothing stays', (s: MainStore) => s.dropPendingLogin(A), '', false],
+    ['committed first: the drop keeps it', (s: MainStore) => { s.zpk_upUserInfo(A); s.dropPendingLogin(A) }, A, true],
+    ['replaced by another held login: that one stays', (s: MainStore) => { s.holdPendingLogin(B); s.dropPendingLogin(A) }, B, false],
+    ['replaced by a committed login: that one stays', (s: MainStore) => { s.zpk_upUserInfo(B); s.dropPendingLogin(A) }, B, true],
+  ])('%s', (_n, then, stored, restored) => {
+    const { store } = fresh()
+    store.holdPendingLogin(A)
+    expect([store.hasLogin, getStorageSync('userInfo')]).toEqual([false, A])
+    then(store)
+    expect(getStorageSync('userInfo')).toEqual(stored)
+    const next = fresh(Object.fromEntries(['userInfo', 'loginPending'].map(k => [k, getStorageSync(k)]).filter(([, v]) => v !== '')))
+    constructStore(next.store)
+    expect(next.store.hasLogin).toBe(restored)
+  })
+
+  it('the app ends before the chain completes: the next start takes nothing and storage keeps nothing', () => {
+    const { store } = fresh()
+    store.holdPendingLogin(A)
+    const next = fresh({ userInfo: getStorageSync('userInfo'), loginPending: getStorageSync('loginPending') })
+    constructStore(next.store)
+    expect([next.store.hasLogin, getStorageSync('userInfo')]).toEqual([false, ''])
+    expect(toHome).not.toHaveBeenCalled()
+  })
+
+  it('dropped while the store holds its own session: storage goes back to that session', () => {
+    const { store } = fresh()
+    store.zpk_upUserInfo(B)
+    store.holdPendingLogin(A)
+    store.dropPendingLogin(A)
+    expect([store.hasLogin, getStorageSync('userInfo')]).toEqual([true, B])
   })
 })
 
