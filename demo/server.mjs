@@ -169,7 +169,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
     log.push(entry); if (log.length > 500) log.shift()
     if (!verifySignature(h, signSuffix)) { entry.refused = 'signature'; return send(res, 200, failure('签名校验失败', 403)) }
     const replayed = replay.check(h)
-    if (replayed) { entry.refused = 'replay'; return send(res, 200, failure(replayed, 403)) }
+    if (replayed) { entry.refused = 'replay'; return send(res, 200, replay.refusal(replayed)) }
     const isUpload = (h['content-type'] || '').startsWith('multipart/form-data')
     let body = {}
     let multipart

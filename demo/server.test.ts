@@ -92,13 +92,17 @@ describe('stand-in replay rule', () => {
   })
 
   it.each([
-    ['the year 2000', '946684800000'],
-    ['the year 2100', '4102444800000'],
-    ['yesterday', String(Date.now() - 86_400_000)],
-    ['an unreadable stamp', 'yesterday'],
-  ])('refuses a request stamped %s', async (_, timestamp) => {
+    ['the year 2000', '946684800000', true],
+    ['the year 2100', '4102444800000', true],
+    ['yesterday', String(Date.now() - 86_400_000), true],
+    ['an unreadable stamp', 'yesterday', false],
+  ])('refuses a request stamped %s (with its own clock when the stamp is stale: %s)', async (_, timestamp, stale) => {
+    const before = Date.now()
     const answer = await post('/app/tarvumo/qzAppUserInfo/getUserInfo', {}, signed({ timestamp, token: server.api.newSession('u1') }))
     expect(answer.code).toBe(403)
+    if (!stale) return expect(answer).not.toHaveProperty('data')
+    expect(answer.data.serverTime).toBeGreaterThanOrEqual(before)
+    expect(answer.data.serverTime).toBeLessThanOrEqual(Date.now())
   })
 })
 

@@ -6,6 +6,10 @@ export function verifySignature(headers: HeaderBag, signSuffix: string): boolean
 export function decryptBody(text: string, keys: { body: Pick<KeyPair, 'privateKey'> }): unknown
 export function decryptLoginField(cipherHex: string, keys: { login: Pick<KeyPair, 'privateKey'> }): string
 export const STAMP_WINDOW_MS: number
-export function createReplayGuard(opts?: { windowMs?: number; now?: () => number }): { check(headers: HeaderBag): string; readonly size: number }
+export function createReplayGuard(opts?: { windowMs?: number; now?: () => number }): {
+  check(headers: HeaderBag): string
+  refusal(message: string): { code: 403; msg: string; data?: { serverTime: number } }
+  readonly size: number
+}
 export const LOGIN_ONCE_MS: { smsCode: number; other: number }
 export function createLoginReplayGuard(opts?: { now?: () => number }): { take(fields: Record<string, string>): string; readonly size: number }

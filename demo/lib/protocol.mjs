@@ -30,6 +30,7 @@ export function verifySignature(headers, signSuffix) {
 export const STAMP_WINDOW_MS = 5 * 60 * 1000
 const BUCKET_MS = 60 * 1000
 const REPEATED = '请求重复，请重试'
+const STALE = '请求已过期，请检查手机时间后重试'
 
 /**
  * Keys held until their own expiry. Each key sits in the bucket of the minute it expires in, and a
@@ -83,11 +84,15 @@ export function createReplayGuard({ windowMs = STAMP_WINDOW_MS, now = () => Date
       const nonce = header(headers, 'nonce')
       if (typeof timestamp !== 'string' || !/^\d{1,16}$/.test(timestamp)) return '请求时间无效'
       const stamp = Number(timestamp)
-      if (Math.abs(now() - stamp) > windowMs) return '请求已过期，请检查手机时间后重试'
+      if (Math.abs(now() - stamp) > windowMs) return STALE
       const key = `${timestamp}|${nonce}`
       if (seen.has(key)) return REPEATED
       seen.add(key, stamp + windowMs)
       return ''
+    },
+    /** The answer to a refusal of check(): a stale stamp's carries the server's clock, so the app can set its own. */
+    refusal(message) {
+      return message === STALE ? { code: 403, msg: message, data: { serverTime: now() } } : { code: 403, msg: message }
     },
     /** how many pairs are held */
     get size() { return seen.size },

@@ -85,6 +85,16 @@ describe('createReplayGuard', () => {
     expect(guard().check({ timestamp, nonce: '123456' })).toBe(message)
   })
 
+  it('answers a stale stamp with the server\'s clock, and no other refusal', () => {
+    const g = guard()
+    expect(g.refusal(g.check({ timestamp: String(NOW + 600_000), nonce: '123456' })))
+      .toEqual({ code: 403, msg: '请求已过期，请检查手机时间后重试', data: { serverTime: NOW } })
+    const pair = { timestamp: String(NOW), nonce: '123456' }
+    g.check(pair)
+    expect(g.refusal(g.check(pair))).toEqual({ code: 403, msg: '请求重复，请重试' })
+    expect(g.refusal(g.check({ timestamp: 'soon', nonce: '1' }))).toEqual({ code: 403, msg: '请求时间无效' })
+  })
+
   it.each([-300_000, 299_999, 0])('takes a stamp %i ms off the clock', off => {
     expect(guard().check({ timestamp: String(NOW + off), nonce: '123456' })).toBe('')
   })

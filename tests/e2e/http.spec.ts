@@ -1,9 +1,13 @@
+import { createHash } from 'node:crypto'
 import { test, expect, openApp, NANCHANG, endpoints, standInSession } from './fixtures'
+// @ts-expect-error plain ESM module of the stand-in
+import { readEnv } from '../../demo/env.mjs'
 
 // the home page searches once it has a position fix
 test.use({ geolocation: NANCHANG, permissions: ['geolocation'] })
 
 const SEARCH = endpoints.queryStationListBySearch
+const signSuffix = (readEnv() as Record<string, string>).VITE_SIGN_SUFFIX
 const toast = (page: import('@playwright/test').Page) => page.locator('.rv-toast')
 const loader = (page: import('@playwright/test').Page) => page.locator('.rv-loading')
 
@@ -52,13 +56,18 @@ test.describe('the road to the backend', () => {
       await stillLoggedIn(page)
     })
 
-    test('a phone whose clock is a day behind gets the stale-stamp toast, not a session end', async ({ page, standIn }) => {
-      await page.clock.setFixedTime(Date.now() - 24 * 3600 * 1000)
+    test('a search whose stamp is stale again when sent once more gets the stale-stamp toast, not a session end', async ({ page, standIn }) => {
+      // every search leaves stamped a day back, signed to match: the stand-in refuses it as stale each time
+      await page.route('**/queryStationListBySearch', route => {
+        const headers = route.request().headers()
+        const timestamp = String(Number(headers.timestamp) - 24 * 3600 * 1000)
+        const signature = createHash('md5').update(`${timestamp}=${headers.nonce}${signSuffix}`).digest('hex')
+        return route.continue({ headers: { ...headers, timestamp, signature } })
+      })
       await openApp(page)
       await expect(toast(page)).toHaveText('请求已过期，请检查手机时间后重试')
-      const sent = await standIn.requests()
-      expect(sent.length).toBeGreaterThan(0)
-      expect(sent.every(r => r.refused === 'replay')).toBe(true)
+      // sent once more, never a third time
+      expect((await standIn.requests(SEARCH)).map(r => r.refused)).toEqual(['replay', 'replay'])
       await stillLoggedIn(page)
     })
   })

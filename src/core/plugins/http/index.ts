@@ -9,6 +9,7 @@ import { checkedCipher } from '@/core/crypto/cipherText'
 import { isBlank, isRecord, toText } from '@/core/guards'
 import { config } from '@/core/config'
 import { settings } from '@/core/settings'
+import { learnServerTime, resetServerClock, serverNow, staleStampServerTime } from './serverClock'
 
 /** Body of every backend answer. */
 export interface ApiEnvelope<T = unknown> {
@@ -113,6 +114,9 @@ export function observeRequestsForTest(fn: RequestObserver | null): void {
 export function resetHttpClientForTest(): void {
   counted.clear()
   lastRelaunchAt = Number.NEGATIVE_INFINITY
+  resetServerClock()
+  stampNonces.clear()
+  lastStamp = ''
   observer = null
   // a toast still waiting from the last test must not land in the next
   for (const t of pendingToasts) clearTimeout(t)
@@ -161,9 +165,17 @@ function nonce(): string {
   return out
 }
 
+// the nonces given out under the latest stamp: two requests of one millisecond never share one, which the
+// backend would refuse as a repeat
+let lastStamp = ''
+const stampNonces = new Set<string>()
+
 function signedHeaders(): { timestamp: string; nonce: string; signature: string; clientId: string } {
-  const timestamp = String(clockNow())
-  const n = nonce()
+  const timestamp = String(serverNow())
+  if (timestamp !== lastStamp) { lastStamp = timestamp; stampNonces.clear() }
+  let n = nonce()
+  while (stampNonces.has(n)) n = nonce()
+  stampNonces.add(n)
   const clientId = getStorageSync('clientId')
   return {
     timestamp,
@@ -365,32 +377,40 @@ export function $http<T = unknown>(options: HttpOptions<T>): void {
     complete?.(err)
   }
 
-  // A body the worker seals leaves from the worker too, as soon as it is sealed: the page's thread may be
-  // drawing a frame by then, and the request would wait for it. Login fields and plain bodies keep the
-  // usual road; so does a transport other than the browser's fetch (tests, shells).
-  if (sealsAndSends() && usesFetchTransport() && !loginPaths.some(p => url.includes(p)) && !plainBodyPaths.some(p => url.includes(p))) {
-    let sealed: { header: Record<string, string>; json: string }
-    try {
-      // signed as it is handed over: the worker sends it a few milliseconds later
-      sealed = { header: prepareHeaders(method, options.header ?? {}), json: JSON.stringify({ ...(options.data ?? {}) }) }
-    } catch (e) {
-      cannotPrepare(e)
+  // a refusal of a stale stamp sends the request once more, by the backend's clock
+  let resent = false
+  dispatch()
+
+  // Each sending is prepared from the caller's data afresh: new stamp and nonce, login fields and body
+  // encrypted anew (the backend takes each login cipher text once).
+  function dispatch() {
+    // A body the worker seals leaves from the worker too, as soon as it is sealed: the page's thread may be
+    // drawing a frame by then, and the request would wait for it. Login fields and plain bodies keep the
+    // usual road; so does a transport other than the browser's fetch (tests, shells).
+    if (sealsAndSends() && usesFetchTransport() && !loginPaths.some(p => url.includes(p)) && !plainBodyPaths.some(p => url.includes(p))) {
+      let sealed: { header: Record<string, string>; json: string }
+      try {
+        // signed as it is handed over: the worker sends it a few milliseconds later
+        sealed = { header: prepareHeaders(method, options.header ?? {}), json: JSON.stringify({ ...(options.data ?? {}) }) }
+      } catch (e) {
+        cannotPrepare(e)
+        return
+      }
+      sendSealed({ url, method, header: sealed.header, json: sealed.json, timeout }).then(
+        (outcome: SealedOutcome) => {
+          if (outcome.stage === 'answer') answered(outcome.res)
+          else if (outcome.stage === 'transport') notAnswered(outcome.error)
+          else cannotPrepare(new Error(outcome.message))
+        },
+        (e: unknown) => {
+          if (e instanceof NotSentByWorker) usualRoad()
+          else cannotPrepare(e)
+        },
+      )
       return
     }
-    sendSealed({ url, method, header: sealed.header, json: sealed.json, timeout }).then(
-      (outcome: SealedOutcome) => {
-        if (outcome.stage === 'answer') answered(outcome.res)
-        else if (outcome.stage === 'transport') notAnswered(outcome.error)
-        else cannotPrepare(new Error(outcome.message))
-      },
-      (e: unknown) => {
-        if (e instanceof NotSentByWorker) usualRoad()
-        else cannotPrepare(e)
-      },
-    )
-    return
+    usualRoad()
   }
-  usualRoad()
 
   function usualRoad() {
     let prepared: Prepared | Promise<Prepared>
@@ -415,6 +435,16 @@ export function $http<T = unknown>(options: HttpOptions<T>): void {
   }
 
   function answered(res: HttpResponse) {
+    const serverTime = staleStampServerTime(res)
+    if (serverTime !== null) {
+      learnServerTime(serverTime)
+      // the indicator and the count stay as they are: the request is still in flight; a second refusal is shown
+      if (!resent) {
+        resent = true
+        dispatch()
+        return
+      }
+    }
     if (ticket) endTicket(ticket)
     else if (type === '2') hideOwn()
     const outcome = judge(res)
