@@ -50,8 +50,17 @@ describe('order list: pages of a status', () => {
     }
     await m.reachBottom()
     const offsets = m.backend.requests('order_query').map(r => r.body.pageOffset)
-    // once ended, the bottom asks for nothing more
-    expect(offsets).toEqual(n === 0 ? [1, 1] : after)
+    // once ended (or found empty), the bottom asks for nothing more
+    expect(offsets).toEqual(after)
+  })
+
+  it('an answer without a usable count lists its orders; the short page ends the list', async () => {
+    const m = await open(fakeBackend().on('order_query', r => ({ data: { ...paged(12)(r).data, count: '' } })))
+    expect(cards(m)).toHaveLength(10)
+    await m.reachBottom()
+    await m.reachBottom()
+    expect([cards(m).length, note(m)]).toEqual([12, '-- 已经到底了 --'])
+    expect(m.backend.requests('order_query').map(r => r.body.pageOffset)).toEqual([1, 2])
   })
 
   it('the first load names no status; later loads name the tab\'s, empty text for all orders', async () => {
