@@ -228,6 +228,15 @@ describe('order detail', () => {
     expect(p.page.find('.order-detail__money').text()).toBe('31元')
   })
 
+  it('an answer of code 0 without data: "加载失败", no labels; "重新加载" shows the order', async () => {
+    p = await openDetail(fakeBackend().reply('order_queryDetail', { items: [order(1)] }).reply('order_queryDetail', null, 1))
+    expect(p.page.find('.my-empty').text()).toBe('加载失败重新加载')
+    expect(texts(p)).toEqual([])
+    await p.page.find('.my-empty__retry').trigger('click')
+    await p.settle()
+    expect(p.page.find('.order-detail__money').text()).toBe('31元')
+  })
+
   it('an answer without an order says so, with no labels and nothing to retry', async () => {
     p = await openDetail(fakeBackend().reply('order_queryDetail', { items: [] }))
     expect(p.page.find('.my-empty').text()).toBe('暂无数据')
