@@ -1,62 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
-  applyCollectionPage, applyZonePage, cardKind, detailsUrl, isPinned, readHistory, recordHistory, shareDataFor, typeLabel,
-  zoneOfName, type CollectionState, type NewsItem, type ZoneListState,
+  cardKind, detailsUrl, isPinned, readHistory, recordHistory, shareDataFor, typeLabel, zoneOfName, type NewsItem,
 } from './records'
 import { parseUrl } from '@/platform'
-
-const items = (n: number, from = 1): NewsItem[] => Array.from({ length: n }, (_, i) => ({ newsId: `N${from + i}` }))
-const answer = (total: number, page: number) => ({ count: total, items: items(Math.max(0, Math.min(10, total - (page - 1) * 10)), (page - 1) * 10 + 1) })
-
-describe('zone list paging', () => {
-  // each step: the answer to the page the list asks for next
-  function walk(total: number, steps: number) {
-    let s: ZoneListState = { dataList: [], pageOffset: 1, noDataShow: false }
-    const seen: [number, number, boolean][] = []
-    for (let i = 0; i < steps; i++) {
-      s = applyZonePage(s, answer(total, s.pageOffset))
-      seen.push([s.dataList.length, s.pageOffset, s.noDataShow])
-    }
-    return { s, seen }
-  }
-
-  it.each([
-    { total: 25, seen: [[10, 2, false], [20, 3, false], [25, 4, true], [25, 4, true]] },
-    { total: 20, seen: [[10, 2, false], [20, 3, false], [20, 3, true]] },
-    { total: 0, seen: [[0, 1, true]] },
-  ])('$total items: (shown, next page, end text) after each answer', ({ total, seen }) => {
-    expect(walk(total, seen.length).seen).toEqual(seen)
-  })
-
-  it('numbers items by place and empties the list on an answer without items', () => {
-    const { s } = walk(25, 2)
-    expect(s.dataList.map(i => i.index)).toEqual([...Array(20).keys()])
-    expect(applyZonePage(s, { count: 25 }).dataList).toEqual([])
-    expect(applyZonePage(s, null).dataList).toEqual([])
-  })
-})
-
-describe('collections paging', () => {
-  const start: CollectionState = { dataList: [], pageOffset: 1, showTost: false }
-  const run = (total: number, n: number) => {
-    let s = start
-    for (let i = 0; i < n; i++) s = applyCollectionPage(s, answer(total, s.pageOffset))
-    return [s.dataList.length, s.pageOffset, s.showTost]
-  }
-  it.each([
-    [0, 1, [0, 1, true]],
-    [10, 1, [10, 2, false]], [10, 2, [10, 2, true]],
-    [11, 2, [11, 3, false]], [11, 3, [11, 3, true]],
-  ])('%i collections after %i answers: (shown, next page, end line)', (total, n, out) => {
-    expect(run(total, n)).toEqual(out)
-  })
-
-  it('page 1 replaces the list, as after a removal', () => {
-    const s: CollectionState = { dataList: items(7), pageOffset: 1, showTost: true }
-    expect(applyCollectionPage(s, answer(3, 1)).dataList.map(i => i.newsId)).toEqual(['N1', 'N2', 'N3'])
-    expect(applyCollectionPage({ ...s, pageOffset: 2 }, {}).dataList).toEqual([])
-  })
-})
 
 describe('cards', () => {
   it.each([

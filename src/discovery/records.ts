@@ -1,9 +1,8 @@
 // Content items, the content zones, and the rules every discovery list and page shares.
 import { pageUrl } from '@/platform'
-import { pageCount } from '@/core/plugins/http'
 import { chineseontentType, chineseTime } from '@/core/filters'
 import { dictValue, zoneTypeList } from '@/core/dictionaries'
-import { isBlank, isRecord } from '@/core/guards'
+import { isBlank } from '@/core/guards'
 import type { ShareData } from '@/core/components/myShare'
 import { addHistory, readHistory as readStored } from '@/core/history'
 
@@ -109,38 +108,6 @@ export function shareDataFor(id: string, item: NewsItem, videoDetail: string): S
 
 /** The items of an answer with their places counted from 0. */
 export const numbered = (items: NewsItem[]): NewsItem[] => items.map((it, index) => ({ ...it, index }))
-
-const itemsOf = (data: unknown): NewsItem[] | null => {
-  const items = isRecord(data) ? data.items : undefined
-  return Array.isArray(items) ? items.filter(isRecord) as NewsItem[] : null
-}
-
-export interface ZoneListState { dataList: NewsItem[]; pageOffset: number; noDataShow: boolean }
-
-/** A zone list after the answer for its page `pageOffset`. */
-export function applyZonePage(state: ZoneListState, data: unknown): ZoneListState {
-  const items = itemsOf(data)
-  if (!items) return { ...state, dataList: [] }
-  const pages = pageCount((data as NewsPage).count ?? 0, PAGE_SIZE)
-  if (state.pageOffset > pages) return { ...state, noDataShow: true }
-  return {
-    dataList: numbered([...state.dataList, ...items]),
-    pageOffset: state.pageOffset + 1,
-    noDataShow: items.length !== PAGE_SIZE,
-  }
-}
-
-export interface CollectionState { dataList: NewsItem[]; pageOffset: number; showTost: boolean }
-
-/** The collections after the answer for page `pageOffset`; page 1 replaces what was there. */
-export function applyCollectionPage(state: CollectionState, data: unknown): CollectionState {
-  const kept = state.pageOffset === 1 ? [] : state.dataList
-  const items = itemsOf(data)
-  if (!items) return { ...state, dataList: [] }
-  const pages = pageCount((data as NewsPage).count ?? 0, PAGE_SIZE)
-  if (state.pageOffset > pages) return { ...state, dataList: kept, showTost: true }
-  return { dataList: numbered([...kept, ...items]), pageOffset: state.pageOffset + 1, showTost: false }
-}
 
 export const HISTORY_KEY = 'queryHistoryList'
 export const MAX_HISTORY = 10

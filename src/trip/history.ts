@@ -1,6 +1,6 @@
-// The saved trip list: its paging and what one card shows.
+// The saved trip list: what one card shows.
 import { chineseTime, myDistanceFilter } from '@/core/filters'
-import { isBlank, isRecord, toText } from '@/core/guards'
+import { isBlank, toText } from '@/core/guards'
 import type { MapPlanData } from './records'
 
 export interface SavedTrip extends MapPlanData {
@@ -10,34 +10,7 @@ export interface SavedTrip extends MapPlanData {
   index?: number
 }
 
-export interface HistoryState {
-  dataList: SavedTrip[]
-  pages: { pageSize: number; pageOffset: number }
-  /** set once an answer shows that no page is left */
-  showTost: boolean
-}
-
 export const PAGE_SIZE = 10
-
-export const historyState = (): HistoryState => ({ dataList: [], pages: { pageSize: PAGE_SIZE, pageOffset: 1 }, showTost: false })
-
-/** Takes one answer of `my_historyTravelQuery` into the list, in place. */
-export function takePage(state: HistoryState, data: unknown): void {
-  if (state.pages.pageOffset === 1) state.dataList = []
-  if (!isRecord(data) || !Array.isArray(data.items)) {
-    state.dataList = []
-    return
-  }
-  const count = Number(data.count)
-  const pageCount = Number.isFinite(count) && count > 0 ? Math.ceil(count / state.pages.pageSize) : 0
-  if (state.pages.pageOffset > pageCount) {
-    state.showTost = true
-    return
-  }
-  state.showTost = false
-  state.pages.pageOffset += 1
-  state.dataList = [...state.dataList, ...data.items.filter(isRecord)].map((r, index) => ({ ...r, index }))
-}
 
 const or = (v: unknown, fallback: string | number) => (isBlank(v) ? fallback : v)
 

@@ -40,8 +40,10 @@ export function useSavedTrip(requests: PageRequests) {
       url: $api.my_detailQuery,
       data: { id: id.value },
       success: res => {
-        failed.value = false
-        record.value = isRecord(res.data) ? res.data : {}
+        // an answer without the record is no trip to draw
+        failed.value = !isRecord(res.data) || !Object.keys(res.data).length
+        if (failed.value) return
+        record.value = res.data
         onRecord?.(record.value)
       },
       // the client has said why

@@ -133,6 +133,14 @@ test.describe('station map and list page', () => {
     await expect(cards(page)).toHaveCount(25)
     await expect(stateLine(page)).toHaveText('-- 已经到底了 --')
     expect((await pageSearches(standIn)).map(b => [b.name, b.pageOffset])).toEqual([[far.name, 1], [far.name, 2], [far.name, 3]])
+
+    // flicks past the end ask for nothing; a new search after them is the next request
+    for (let i = 0; i < 5; i++) await scrollToEnd(page)
+    await mapPage(page).locator('.filter-bar__screen').click()
+    await mapPage(page).locator('.filter-sheet__button--ok').click()
+    await expect.poll(async () => (await pageSearches(standIn)).length).toBeGreaterThanOrEqual(4)
+    expect((await pageSearches(standIn)).map(b => b.pageOffset)).toEqual([1, 2, 3, 1])
+    await expect(cards(page)).toHaveCount(10)
   })
 
   test('a drop-down pick and a sheet "确定" reload the list from page 1 with the chosen filters', async ({ page, standIn }) => {

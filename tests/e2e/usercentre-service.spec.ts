@@ -139,7 +139,8 @@ test.describe('complaints and feedback', () => {
     const ids = String(body.fileId).split(',')
     expect(ids).toHaveLength(2)
 
-    // the hub loaded once; the history shows the new record first
+    // back on the hub, "我的反馈" shows the new record first, and so does the history
+    await expect(on(page, HUB).locator('.my-record').first().locator('.my-record__title')).toHaveText('【投诉】收费问题')
     await on(page, HUB).getByText('查看所有反馈').click()
     const first = on(page, HISTORY).locator('.my-record').first()
     await expect(first.locator('.my-record__title')).toHaveText('【投诉】收费问题')
@@ -181,7 +182,7 @@ test.describe('complaints and feedback', () => {
     const body = (await standIn.requests(endpoints.addComplaint))[0].body
     expect(body).toEqual({ feedbackType: '01', fileId: '', feedbackContent: '界面清晰好用;希望显示排队人数', complainType: '', phone: d.phone })
 
-    await page.reload()
+    // "我的反馈" shows it on coming back, without a reload
     await expect(on(page, HUB).locator('.my-record').first().locator('.my-record__chip')).toHaveText(['界面清晰好用', '希望显示排队人数'])
   })
 })

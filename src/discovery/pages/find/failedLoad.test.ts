@@ -39,4 +39,14 @@ describe('a content page whose item fails to load', { timeout: 20000 }, () => {
     expect(p.page.find('.my-empty__retry').exists()).toBe(false)
     expect(p.page.find(title).text()).toBe('标题一')
   })
+
+  it.each(PAGES)('$route, an answer of code 0 without data: "加载失败", whose "重新加载" asks again', async ({ route, title, query }) => {
+    const backend = fakeBackend().reply('newDetail', [ITEM]).reply('newDetail', null, 1).reply('queryCollection', []).reply('newsQuery', { count: 0, items: [] })
+    p = await mountPage(route, { backend, query, below: ['pages/find/finds'] })
+    expect(p.page.find('.my-empty').text()).toBe('加载失败重新加载')
+    expect(p.page.find(title).exists()).toBe(false)
+    await p.page.find('.my-empty__retry').trigger('click')
+    await p.settle()
+    expect(p.page.find(title).text()).toBe('标题一')
+  })
 })

@@ -34,7 +34,7 @@ describe('discovery tab lists', { timeout: 20000 }, () => {
   })
 
   it.each([
-    { zone: '资讯', total: 25, steps: [[20, false], [25, true], [25, true]], offsets: [1, 2, 3, 4] },
+    { zone: '资讯', total: 25, steps: [[20, false], [25, true], [25, true]], offsets: [1, 2, 3] },
     { zone: '充电课程', total: 20, steps: [[20, false], [20, true]], offsets: [1, 2, 3] },
   ])('$zone with $total items: each bottom shows the next page and the end text after the last', async ({ zone, total, steps, offsets }) => {
     const code = zone === '资讯' ? '2' : '1'
@@ -47,6 +47,23 @@ describe('discovery tab lists', { timeout: 20000 }, () => {
       expect(notes(p).includes('更多内容敬请期待')).toBe(end)
     }
     expect(queries(backend).filter(q => q.zoneType === code).map(q => q.pageOffset)).toEqual(offsets)
+    p.unmount()
+  })
+
+  it('pages an answer without a usable count until a short page, then asks nothing more', async () => {
+    const all = zoneOf('2', 13)
+    const backend = fakeBackend().on('newsQuery', req => {
+      const { data } = pagedReply(all)(req)
+      return { data: { items: data.items } }
+    })
+    const p = await open(backend)
+    expect(titles(p)).toHaveLength(10)
+    expect(notes(p)).toEqual([])
+    await p.reachBottom()
+    await p.reachBottom()
+    expect(titles(p)).toHaveLength(13)
+    expect(notes(p)).toEqual(['更多内容敬请期待'])
+    expect(queries(backend).map(q => q.pageOffset)).toEqual([1, 2])
     p.unmount()
   })
 

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $api } from '@/core/api'
+import { dialogState } from '@/platform/dialogs'
 import { RichText } from '@/platform/richText'
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage, type SeenRequest } from '@tests/harness'
+import { pageLoaders } from '@/core/pages'
 import { rewriteAnswer } from './questions'
 import { captureConsole } from '@tests/harness/console'
 
@@ -14,7 +16,7 @@ const RECORDS = [
 ]
 
 let p: MountedPage | undefined
-afterEach(() => { p?.unmount(); p = undefined })
+afterEach(() => { p?.unmount(); p = undefined; vi.useRealTimers() })
 async function open(backend: FakeBackend) {
   p = await mountPage('pages/customerService/customerService', { backend, below: ['pages/home/details/details'] })
   return p
@@ -99,6 +101,29 @@ describe('customer service hub', () => {
     }
     // coming back loads nothing again
     expect(m.backend.requests('customServiceQuery')).toHaveLength(1)
+  })
+
+  it('after a feedback was sent, "我的反馈" reads its records again when the hub shows', async () => {
+    const backend = standard().reply('order_getCommentConfig', 'option').reply('order_queryCommentInfo', [{ id: 'O1', commentItem: '界面', commentInfo: '好看' }])
+    const FORM = 'pages/customerService/feedback/feedback'
+    await pageLoaders[FORM]()
+    const m = p = await mountPage('pages/customerService/customerService', { backend, below: ['pages/home/details/details'], pages: { [FORM]: true }, store: s => { s.appUserInfo = { phoneNum: '13812345678' } } })
+    await m.page.find('.service__tile:nth-child(2)').trigger('click')
+    await m.settle()
+    expect(m.stack.top()!.route).toBe(FORM)
+    const form = m.root.find(`.rv-page[data-route="${FORM}"]`)
+    backend.reply('addComplaint', null).reply('customServiceQuery', { count: 3, items: [{ ...RECORDS[1], id: 'F3', feedbackContent: '好看' }, RECORDS[0]] })
+    vi.useFakeTimers()
+    await form.find('.my-evaluate__chip').trigger('click')
+    await form.find('.service-form__submit').trigger('click')
+    await m.settle()
+    expect(dialogState.toast?.title).toBe('提交成功')
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    await m.settle()
+    expect(m.stack.top()!.route).toBe('pages/customerService/customerService')
+    expect(m.backend.requests('customServiceQuery')).toHaveLength(2)
+    expect(m.page.findAll('.my-record__title').map(t => t.text())).toEqual(['【反馈】', '【投诉】充电故障'])
   })
 
   // what the view lets through is checked in Chromium (tests/e2e): a test DOM parses differently

@@ -35,7 +35,7 @@ describe('video page', { timeout: 20000 }, () => {
     p.unmount()
   })
 
-  it('shows "暂无数据" without other videos, and an answer without data empties them', async () => {
+  it('shows "暂无数据" without other videos, and an answer without data empties them and shows the failure', async () => {
     const none = await open(fakeBackend().reply('newsQuery', {}).reply('newDetail', [VIDEO]))
     expect(none.page.find('.playn__none').text()).toBe('暂无数据')
     none.unmount()
@@ -44,7 +44,7 @@ describe('video page', { timeout: 20000 }, () => {
     const p = await open(backend)
     await (await held).answer({ data: null })
     expect(p.page.find('.playn__none').exists()).toBe(true)
-    expect(p.page.find('.my-empty').text()).toBe('暂无数据')
+    expect(p.page.find('.my-empty').text()).toBe('加载失败重新加载')
     expect(p.page.find('.playn__title').exists()).toBe(false)
     p.unmount()
   })

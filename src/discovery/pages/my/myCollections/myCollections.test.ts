@@ -42,6 +42,18 @@ describe('collections page', { timeout: 20000 }, () => {
     p.unmount()
   })
 
+  it('an answer without a usable count lists its items; a short page ends the list', async () => {
+    const all = newsItems(12)
+    const backend = fakeBackend().on('my_myCollection', req => ({ data: { count: null, items: pagedReply(all)(req).data.items } }))
+    const p = await open(backend)
+    expect(shown(p)).toHaveLength(10)
+    await p.reachBottom()
+    await p.reachBottom()
+    expect([shown(p).length, notes(p)]).toEqual([12, ['已经到底了']])
+    expect(backend.requests('my_myCollection')).toHaveLength(2)
+    p.unmount()
+  })
+
   it('removes exactly the boxes asked for, then the next bottom reloads page 1', async () => {
     const { backend, left } = collections(12)
     const p = await open(backend)

@@ -112,6 +112,19 @@ describe('station details page', () => {
     }
   })
 
+  it.each([null, {}, [], ''])('an answer of code 0 with data %j shows the failure, not a station; "重新加载" loads it', async data => {
+    const b = backend().reply('detailPage', data, 1)
+    const p = await open(b)
+    expect(p.page.find('.my-empty__title').text()).toBe('加载失败')
+    expect(p.page.text()).not.toMatch(/元\/度|闲0|关注/)
+    expect(p.page.find('.my-star').exists()).toBe(false)
+    await p.page.find('.my-empty__retry').trigger('click')
+    await p.settle()
+    expect(p.page.find('.my-empty').exists()).toBe(false)
+    expect(p.page.find('.details__name').text()).toBe('八一广场快充站')
+    p.unmount()
+  })
+
   it('opens one tab at a time, and asks for the connectors again when "终端" opens again', async () => {
     const b = backend().reply('detail', { stationtypeName: '公共', officialruntime: '2020-05-01 09:00:00', siteFeatures: ['休息区'], dcnum: 9, dcfreenum: 9, acnum: 0, acfreenum: 0 })
     const p = await open(b)

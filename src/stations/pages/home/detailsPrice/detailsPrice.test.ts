@@ -26,7 +26,6 @@ describe('price details page', () => {
     { name: 'DC and AC with a band of no kind', data: [band('DC', '00:00'), band(undefined, '01:00'), band('AC', '02:00')], sections: [{ title: '直流桩', cards: ['00:00'], none: false }, { title: '交流桩', cards: ['02:00'], none: false }] },
     { name: 'only bands of no kind', data: [band(undefined, '03:00'), band('dc', '04:00')], sections: [{ title: '', cards: ['03:00', '04:00'], none: false }] },
     { name: 'an empty answer', data: [], sections: [{ title: '', cards: [], none: true }] },
-    { name: 'no list at all', data: null, sections: [{ title: '', cards: [], none: true }] },
   ])('$name', async ({ data, sections }) => {
     const { p, b, sections: got } = await open({ data })
     expect(b.last('app_stationPrice')!.body).toEqual({ stationid: 'S1' })
@@ -41,6 +40,17 @@ describe('price details page', () => {
     expect(cards[0].find('.details-price__total').text()).toBe('1.2元/度')
     expect(cards[0].find('.details-price__parts').text()).toBe('电费  0.8元/度服务费  0.4元/度')
     expect(cards.map(c => c.find('.details-price__ribbon').exists())).toEqual([true, false, true, true])
+    p.unmount()
+  })
+
+  it('an answer of code 0 without a list of bands says "加载失败", not "暂无数据"; "重新加载" loads them', async () => {
+    const b = fakeBackend().reply('app_stationPrice', [band('AC', '08:00')]).reply('app_stationPrice', null, 1)
+    const p = await mountPage(ROUTE, { backend: b, query: { stationid: 'S1' } })
+    expect(p.page.find('.my-empty__title').text()).toBe('加载失败')
+    expect(p.page.text()).not.toContain('暂无数据')
+    await p.page.find('.my-empty__retry').trigger('click')
+    await p.settle()
+    expect(p.page.findAll('.details-price__heading').map(h => h.text())).toEqual(['直流桩', '交流桩'])
     p.unmount()
   })
 

@@ -69,8 +69,10 @@ describe('station list page', () => {
     await p.reachBottom()
     expect(names(p)).toHaveLength(25)
     expect(stateLine(p)).toBe('-- 已经到底了 --')
+    // past the end nothing more is asked
     await p.reachBottom()
-    expect(bodies(p).map(b => b.pageOffset)).toEqual([1, 2, 3, 4])
+    await p.reachBottom()
+    expect(bodies(p).map(b => b.pageOffset)).toEqual([1, 2, 3])
     expect(names(p)).toHaveLength(25)
   })
 
@@ -84,7 +86,7 @@ describe('station list page', () => {
     const p = await open({}, stations(fakeBackend().reply('getSettingInfoDict', DICT), 0))
     expect(stateLine(p)).toBe('附近暂无充电站')
     await p.reachBottom()
-    expect(bodies(p).map(b => b.pageOffset)).toEqual([1, 1])
+    expect(bodies(p).map(b => b.pageOffset)).toEqual([1])
   })
 
   it('a failed first page stays on "加载中.." and is asked for again when the page shows', async () => {

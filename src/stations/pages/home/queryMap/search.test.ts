@@ -1,68 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defaultSettingInfo, defaultLocation } from '@/core/store'
-import type { StationRecord } from '@/stations/records'
-import { applyQueryOverrides, pageBody, placeOf, searchPlace, takeAnswer, type ListPage } from './search'
-
-const stations = (from: number, n: number): StationRecord[] => Array.from({ length: n }, (_, i) => ({ stationid: `S${from + i}`, stationname: `站${from + i}` }))
-const fresh = (): ListPage => ({ showlist: [], pageOffset: 1, showListType: 0, actionIndex: -1 })
-
-describe('answer of one page', () => {
-  it('count 0: nothing found, page 1 stays', () => {
-    expect(takeAnswer(fresh(), { count: 0, items: [] })).toEqual({ showlist: [], pageOffset: 1, showListType: 3, actionIndex: -1 })
-  })
-
-  it('count 25: pages of 10, 10 and 5, then the end; a page 4 answer changes nothing', () => {
-    let s = fresh()
-    const seen: Array<[number, number, number]> = []
-    for (const [from, n] of [[0, 10], [10, 10], [20, 5]]) {
-      s = takeAnswer(s, { count: 25, items: stations(from, n) })
-      seen.push([s.showlist.length, s.pageOffset, s.showListType])
-    }
-    expect(seen).toEqual([[10, 2, 1], [20, 3, 1], [25, 4, 2]])
-    expect(s.showlist.map(x => x.index)).toEqual([...Array(25).keys()])
-    expect(s.actionIndex).toBe(0)
-    const after = takeAnswer(s, { count: 25, items: stations(99, 3) })
-    expect(after).toEqual(s)
-  })
-
-  it('count 30: after three full pages more may come; page 4 ends the list', () => {
-    let s = fresh()
-    for (const from of [0, 10, 20]) s = takeAnswer(s, { count: 30, items: stations(from, 10) })
-    expect([s.showListType, s.pageOffset]).toEqual([1, 4])
-    s = takeAnswer(s, { count: 30, items: [] })
-    expect([s.showlist.length, s.showListType, s.pageOffset]).toEqual([30, 2, 4])
-  })
-
-  it.each([
-    { listed: 0, state: 3 },
-    { listed: 10, state: 2 },
-  ])('no items within the page count with $listed listed gives state $state', ({ listed, state }) => {
-    const start = { ...fresh(), showlist: stations(0, listed), pageOffset: listed ? 2 : 1 }
-    const s = takeAnswer(start, { count: 40 })
-    expect([s.showlist.length, s.showListType, s.pageOffset]).toEqual([listed, state, start.pageOffset])
-  })
-
-  it.each([
-    { count: undefined }, { count: null }, { count: '' }, { count: 'abc' }, { count: {} }, { count: -1 },
-  ])('count $count: the items are taken and only a short page ends the list', ({ count }) => {
-    let s = takeAnswer(fresh(), { count, items: stations(0, 10) })
-    expect([s.showlist.length, s.pageOffset, s.showListType, s.actionIndex]).toEqual([10, 2, 1, 0])
-    s = takeAnswer(s, { count, items: stations(10, 4) })
-    expect([s.showlist.length, s.pageOffset, s.showListType]).toEqual([14, 3, 2])
-    expect(takeAnswer(fresh(), { count, items: [] }).showListType).toBe(3)
-  })
-
-  it('a count given as numeric text counts as the number', () => {
-    const s = takeAnswer(fresh(), { count: '10', items: stations(0, 10) })
-    expect([s.showListType, takeAnswer(s, { count: '10', items: stations(10, 3) }).showlist.length]).toEqual([1, 10])
-  })
-
-  it('keeps a selection it has and selects the first station of a first answer', () => {
-    const s = takeAnswer({ ...fresh(), showlist: stations(0, 10), pageOffset: 2, actionIndex: 4 }, { count: 20, items: stations(10, 10) })
-    expect(s.actionIndex).toBe(4)
-    expect(takeAnswer(fresh(), { count: 3, items: stations(0, 3) }).actionIndex).toBe(0)
-  })
-})
+import { applyQueryOverrides, pageBody, placeOf, searchPlace } from './search'
 
 describe('preference copy of the page', () => {
   const stored = () => ({ ...defaultSettingInfo(), operatorids: ['OP03'], distances: '5', sortOrder: '智能排序', level: '4' })

@@ -1,9 +1,9 @@
-// The rules of the station map and list page: its preference copy, its search place, the body of one
-// page request and what an answer does to the list.
+// The rules of the station map and list page: its preference copy, its search place and the body of one
+// page request.
 import { isBlank, isRecord } from '@/core/guards'
 import type { LocationObj, LoginUserSettingInfo } from '@/core/store'
 import { settingCopy } from '@/stations/api'
-import { indexedItems, type SettingKey, type StationRecord } from '@/stations/records'
+import type { SettingKey } from '@/stations/records'
 
 export const PAGE_SIZE = 10
 /** the radius sent while the preferences name none */
@@ -81,43 +81,4 @@ export interface StationSearch extends SearchPlace {
 export function pageBody(place: SearchPlace, pageOffset: number, cacheData: LoginUserSettingInfo): StationSearch {
   if (!filled(cacheData.distances)) cacheData.distances = DEFAULT_DISTANCE
   return { ...JSON.parse(JSON.stringify(place)), pageOffset, pageSize: PAGE_SIZE, settingInfo: settingCopy(cacheData) }
-}
-
-/** 0 loading, 1 loaded with more to come, 2 end reached, 3 nothing found */
-export type ListState = 0 | 1 | 2 | 3
-
-export interface ListPage {
-  showlist: StationRecord[]
-  pageOffset: number
-  showListType: ListState
-  actionIndex: number
-}
-
-/** The answer's total as a number (numeric text too); null when it gives none that is one. */
-function totalOf(data: unknown): number | null {
-  const v = isRecord(data) ? data.count : undefined
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n >= 0 ? n : null
-}
-
-/**
- * What one successful answer does to the list. Without a usable `count` the page count is unknown:
- * the items are taken, and only a short or empty page ends the list.
- */
-export function takeAnswer(state: ListPage, data: unknown): ListPage {
-  const next: ListPage = { ...state, showListType: 1 }
-  const count = totalOf(data)
-  const pageCount = count === null ? Infinity : Math.ceil(count / PAGE_SIZE)
-  const items = indexedItems<StationRecord>(data)
-  if (state.pageOffset > pageCount) {
-    next.showListType = state.showlist.length ? 2 : 3
-  } else if (items.length) {
-    next.pageOffset = state.pageOffset + 1
-    next.showlist = [...state.showlist, ...items].map((s, index) => ({ ...s, index }))
-    if (items.length < PAGE_SIZE) next.showListType = 2
-  } else {
-    next.showListType = state.showlist.length ? 2 : 3
-  }
-  if (next.showlist.length && next.actionIndex === -1) next.actionIndex = 0
-  return next
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeBackend, mountPage } from '@tests/harness'
-import { historyCard, historyState, takePage, type SavedTrip } from '../../../history'
+import { historyCard, type SavedTrip } from '../../../history'
 import { TRIP, savedRecord } from '../../../testing/trips'
 
 const trips = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: `T${from + i}`, startLocation: `起点${from + i}` }))
@@ -9,35 +9,6 @@ const trips = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id
 function pagesOf(count: number) {
   return (offset: number) => ({ count, items: trips(Math.max(0, Math.min(10, count - (offset - 1) * 10)), (offset - 1) * 10) })
 }
-
-describe('paging the saved trips', () => {
-  it.each([
-    { count: 0, loads: 1, sizes: [0], offsets: [1], ends: [true] },
-    { count: 10, loads: 2, sizes: [10, 10], offsets: [2, 2], ends: [false, true] },
-    { count: 11, loads: 3, sizes: [10, 11, 11], offsets: [2, 3, 3], ends: [false, false, true] },
-  ])('$count trips over $loads loads', ({ count, loads, sizes, offsets, ends }) => {
-    const s = historyState()
-    const answer = pagesOf(count)
-    const seen: Array<[number, number, boolean]> = []
-    for (let i = 0; i < loads; i++) {
-      takePage(s, answer(s.pages.pageOffset))
-      seen.push([s.dataList.length, s.pages.pageOffset, s.showTost])
-    }
-    expect(seen).toEqual(sizes.map((n, i) => [n, offsets[i], ends[i]]))
-    expect(s.dataList.map(r => r.index)).toEqual(s.dataList.map((_, i) => i))
-  })
-
-  it.each([
-    { name: 'no data', data: null },
-    { name: 'no items list', data: { count: 3 } },
-  ])('an answer with $name empties the list', ({ data }) => {
-    const s = historyState()
-    takePage(s, pagesOf(11)(1))
-    takePage(s, data)
-    expect(s.dataList).toEqual([])
-    expect(s.pages.pageOffset).toBe(2)
-  })
-})
 
 describe('a saved trip card', () => {
   it.each([
@@ -87,6 +58,32 @@ describe('saved trip list page', () => {
     expect(backend.requests('my_historyTravelQuery').map(r => r.body.pageOffset)).toEqual([1, 2, 3])
     expect(texts(page, '.my-history__end')).toEqual(['-- 已经到底了 --'])
     page.unmount()
+  })
+
+  it.each([
+    { name: 'no data', data: null },
+    { name: 'no items list', data: { count: 3 } },
+  ])('an answer with $name empties the list and ends it', async ({ data }) => {
+    const backend = fakeBackend().reply('my_historyTravelQuery', pagesOf(11)(1), 1)
+    const p = await open(backend)
+    backend.reply('my_historyTravelQuery', data)
+    await p.reachBottom()
+    await p.reachBottom()
+    expect(p.page.findAll('.my-history__card')).toHaveLength(0)
+    expect(backend.requests('my_historyTravelQuery').map(r => r.body.pageOffset)).toEqual([1, 2])
+    p.unmount()
+  })
+
+  it('10 trips without a usable count: the full page is followed by one request, and then nothing more', async () => {
+    const backend = fakeBackend().on('my_historyTravelQuery', r => ({ data: { items: pagesOf(10)(Number(r.body.pageOffset)).items } }))
+    const p = await open(backend)
+    expect(texts(p, '.my-history__end')).toEqual([])
+    await p.reachBottom()
+    await p.reachBottom()
+    expect(p.page.findAll('.my-history__card')).toHaveLength(10)
+    expect(texts(p, '.my-history__end')).toEqual(['-- 已经到底了 --'])
+    expect(backend.requests('my_historyTravelQuery').map(r => r.body.pageOffset)).toEqual([1, 2])
+    p.unmount()
   })
 
   it('no trip: "暂无行程" and no end line', async () => {

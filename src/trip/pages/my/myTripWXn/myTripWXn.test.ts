@@ -103,15 +103,25 @@ describe('saved trip on the native map', () => {
     p.unmount()
   })
 
-  it.each([
-    { name: 'a bad mapData', record: savedRecord(TRIP, { mapData: '{"address":' }) },
-    { name: 'no record', record: null },
-  ])('$name: no route, no indicator left, the panel shows its defaults', async ({ record }) => {
-    const p = await openTrip({ record })
+  it('a bad mapData: no route, no indicator left, the panel shows the record', async () => {
+    const p = await openTrip({ record: savedRecord(TRIP, { mapData: '{"address":' }) })
     expect(driving.calls).toHaveLength(0)
     expect(dialogState.loading).toBeNull()
     expect(map.view).toEqual({ longitude: 108.921672, latitude: 34.250646 })
-    if (!record) expect(p.page.find('.trip-panel__charge').text()).toBe('充电 0 次 0分钟  花费 0 元 充电量 0 度')
+    expect(p.page.find('.trip-panel').exists()).toBe(true)
+    p.unmount()
+  })
+
+  it.each([null, {}])('an answer of code 0 with the record %j: "加载失败", no route, no indicator left; "重新加载" draws', async record => {
+    const backend = fakeBackend().reply('my_detailQuery', savedRecord()).reply('my_detailQuery', record, 1)
+    const p = await openTrip({ backend })
+    expect(driving.calls).toHaveLength(0)
+    expect(dialogState.loading).toBeNull()
+    expect(p.page.find('.trip-panel').exists()).toBe(false)
+    expect(p.page.find('.my-empty').text()).toContain('加载失败')
+    await p.tap('.my-empty__retry')
+    expect(p.page.find('.trip-panel__whole').text()).toBe('全程用时 2小时30分钟 共约152公里')
+    expect(driving.calls).toHaveLength(1)
     p.unmount()
   })
 

@@ -82,6 +82,15 @@ describe('feedback detail', () => {
     expect(title(m)).toBe('【投诉】充电故障')
   })
 
+  it('an answer of code 0 without data: "加载失败" in place of a frame; "重新加载" shows the record', async () => {
+    const m = await open(fakeBackend().reply('getStatusDic', TYPES).reply('customServiceQuery', { count: 1, items: [record()] }).reply('customServiceQuery', null, 1))
+    expect(m.page.find('.my-empty').text()).toBe('加载失败重新加载')
+    expect(m.page.find('.feedback-detail__title').exists()).toBe(false)
+    await m.page.find('.my-empty__retry').trigger('click')
+    await m.settle()
+    expect(title(m)).toBe('【投诉】充电故障')
+  })
+
   it('an answer without the record says so, with no frame and nothing to retry', async () => {
     const m = await open(fakeBackend().reply('customServiceQuery', { count: 0 }).reply('getStatusDic', TYPES))
     expect(m.page.find('.my-empty').text()).toBe('暂无数据')

@@ -1,6 +1,5 @@
-// The driver's own comments: preparing each entry and how each page answer moves the list.
-import { pageCount } from '@/core/plugins/http'
-import { isRecord, toText } from '@/core/guards'
+// The driver's own comments: preparing each entry.
+import { toText } from '@/core/guards'
 import { commentOptionTexts, commentPictures, sameCode, type CommentRecord } from '@/core/records'
 
 export const PAGE_SIZE = 10
@@ -28,16 +27,4 @@ export function prepareComment(c: CommentRecord): MyComment {
 export const shortName = (name: unknown) => {
   const s = toText(name)
   return s.length > 10 ? `${s.slice(0, 10)}...` : s
-}
-
-export interface CommentList { dataArr: MyComment[]; pageOffset: number; showTost: boolean }
-
-/** The list after the answer to the page `list.pageOffset`. */
-export function applyCommentPage(list: CommentList, data: unknown): CommentList {
-  const base = list.pageOffset === 1 ? [] : list.dataArr
-  const page = isRecord(data) ? data : {}
-  if (!Array.isArray(page.items)) return { ...list, dataArr: [] }
-  if (list.pageOffset > pageCount(page.count as number, PAGE_SIZE)) return { ...list, dataArr: base, showTost: true }
-  const entries = page.items.filter(isRecord).map(c => prepareComment(c as CommentRecord))
-  return { dataArr: [...base, ...entries], pageOffset: list.pageOffset + 1, showTost: false }
 }

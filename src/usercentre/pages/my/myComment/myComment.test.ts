@@ -44,6 +44,14 @@ describe('my comments: paging', () => {
     expect(note(m)).toBe('')
   })
 
+  it('an answer without a usable count lists its comments; after the short page the bottom asks nothing', async () => {
+    const m = await open(fakeBackend().on('my_getCommentInfoByUserIds', r => ({ data: { items: paged(13)(r).data.items } })))
+    await m.reachBottom()
+    await m.reachBottom()
+    expect([items(m).length, note(m)]).toEqual([13, '-- 已经到底了 --'])
+    expect(m.backend.requests('my_getCommentInfoByUserIds').map(r => r.body.pageOffset)).toEqual([1, 2])
+  })
+
   it('two bottom events while a page loads send one request', async () => {
     const backend = fakeBackend().on('my_getCommentInfoByUserIds', paged(25), 1)
     const m = await open(backend)

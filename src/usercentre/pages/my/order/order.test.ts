@@ -50,8 +50,17 @@ describe('order list: pages of a status', () => {
     }
     await m.reachBottom()
     const offsets = m.backend.requests('order_query').map(r => r.body.pageOffset)
-    // once ended, the bottom asks for nothing more
-    expect(offsets).toEqual(n === 0 ? [1, 1] : after)
+    // once ended (or found empty), the bottom asks for nothing more
+    expect(offsets).toEqual(after)
+  })
+
+  it('an answer without a usable count lists its orders; the short page ends the list', async () => {
+    const m = await open(fakeBackend().on('order_query', r => ({ data: { ...paged(12)(r).data, count: '' } })))
+    expect(cards(m)).toHaveLength(10)
+    await m.reachBottom()
+    await m.reachBottom()
+    expect([cards(m).length, note(m)]).toEqual([12, '-- 已经到底了 --'])
+    expect(m.backend.requests('order_query').map(r => r.body.pageOffset)).toEqual([1, 2])
   })
 
   it('the first load names no status; later loads name the tab\'s, empty text for all orders', async () => {
@@ -216,6 +225,15 @@ describe('order detail', () => {
     await p.settle()
     expect(backend.requests('order_queryDetail').map(r => r.body)).toEqual([{ startchargeseq: 'SEQ&1' }, { startchargeseq: 'SEQ&1' }])
     expect(p.page.find('.my-empty').exists()).toBe(false)
+    expect(p.page.find('.order-detail__money').text()).toBe('31元')
+  })
+
+  it('an answer of code 0 without data: "加载失败", no labels; "重新加载" shows the order', async () => {
+    p = await openDetail(fakeBackend().reply('order_queryDetail', { items: [order(1)] }).reply('order_queryDetail', null, 1))
+    expect(p.page.find('.my-empty').text()).toBe('加载失败重新加载')
+    expect(texts(p)).toEqual([])
+    await p.page.find('.my-empty__retry').trigger('click')
+    await p.settle()
     expect(p.page.find('.order-detail__money').text()).toBe('31元')
   })
 

@@ -95,20 +95,21 @@ describe('comments tab', () => {
   const mountTab = (b: FakeBackend) => { void b; return mount(TabEvaluate, { props: { stationId: 'S1' } }) }
 
   it.each([
-    { pages: [[]], showType: 2, shown: '暂无评价' },
-    { pages: [comments(10), []], showType: 1, shown: '-- 已经到底了 --' },
-  ])('an empty page after $pages.length page(s) ends as $showType', async ({ pages, showType, shown }) => {
+    { pages: [[]], state: 'empty', shown: '暂无评价' },
+    { pages: [comments(10), []], state: 'ended', shown: '-- 已经到底了 --' },
+    { pages: [comments(10), comments(4, 10)], state: 'ended', shown: '-- 已经到底了 --' },
+  ])('pages $pages.length: the list ends as $state and asks nothing more', async ({ pages, state, shown }) => {
     setup()
     const b = fakeBackend().on('getCommentInfoByStationids', r => ({ data: { items: pages[Number(r.body.pageOffset) - 1] ?? [] } }))
     const w = mountTab(b)
     await settle()
-    for (let i = 1; i < pages.length; i++) { (w.vm as unknown as { downUpload(): void }).downUpload(); await settle() }
-    expect((w.vm as unknown as { showType: number }).showType).toBe(showType)
+    const vm = w.vm as unknown as { downUpload(): void; state: string }
+    for (let i = 1; i < pages.length; i++) { vm.downUpload(); await settle() }
+    expect(vm.state).toBe(state)
     expect(w.text()).toContain(shown)
-    // after the end the same page is asked for again
-    ;(w.vm as unknown as { downUpload(): void }).downUpload()
+    vm.downUpload()
     await settle()
-    expect(b.requests('getCommentInfoByStationids').map(r => r.body.pageOffset).at(-1)).toBe(pages.length)
+    expect(b.requests('getCommentInfoByStationids').map(r => r.body.pageOffset)).toEqual(pages.map((_, i) => i + 1))
   })
 
   it('a second reach-bottom while a page is on its way asks for nothing', async () => {
