@@ -17,7 +17,7 @@ describe('rich-text view', () => {
     const html = blocks(150)
     const whole = sanitizeRichText(html)
     const view = mount(RichText, { props: { html } })
-    const shown = () => view.find('.rv-rich-text').element.innerHTML.replace(/<div class="rv-rich-text__part">|<\/div>|<!--[^]*?-->/g, '')
+    const shown = () => view.find('.rv-rich-text').element.innerHTML
     const first = shown()
     expect(first).toContain('第0段')
     expect(first).not.toContain('第149段')
@@ -33,6 +33,21 @@ describe('rich-text view', () => {
     }
     expect(shown()).toBe(whole)
     expect(grew).toBeGreaterThan(1)
+  })
+
+  it('draws a body in one outer block slice by slice inside that block', async () => {
+    vi.useFakeTimers()
+    const html = `<section style="padding: 4px"><div class="x">${blocks(150)}</div></section>`
+    const whole = sanitizeRichText(html)
+    const view = mount(RichText, { props: { html } })
+    const root = view.find('.rv-rich-text').element
+    expect(root.querySelectorAll('p').length).toBeGreaterThan(0)
+    expect(root.querySelectorAll('p').length).toBeLessThan(150)
+    for (let i = 0; i < 100 && root.innerHTML !== whole; i++) await vi.advanceTimersByTimeAsync(50)
+    expect(root.innerHTML).toBe(whole)
+    // one block each, all paragraphs in it
+    expect(root.querySelectorAll('section')).toHaveLength(1)
+    expect(root.querySelectorAll('section > div.x > p')).toHaveLength(150)
   })
 
   it('a new body replaces the one still being drawn', async () => {

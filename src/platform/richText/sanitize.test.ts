@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 // The sanitiser needs a DOM that parses as a browser does; happy-dom does not (the canary below sends it
 // to text only), jsdom does.
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 import { captureConsole } from '@tests/harness/console'
-import { RICH_TEXT_RULES, createRichTextSanitizer } from './sanitize'
+import { RICH_TEXT_RULES, createRichTextSanitizer, sliceMarkup } from './sanitize'
 import { body, hostileBody } from '../../../demo/data/news.mjs'
 
 const real = () => createRichTextSanitizer(DOMPurify(window), document)
@@ -16,36 +16,101 @@ function reference(html: string): string {
   return String(p.sanitize(html.replace(/<\/image\s*>/gi, '').replace(/<image(?=[\s/>])/gi, '<img'), RICH_TEXT_RULES))
 }
 
+// Every "on…" attribute the sanitiser's own parsing or changes set on any element of any document:
+// the parse's input is read back from the tree it made, templates' contents included.
+function eventAttributesSet(): string[] {
+  const seen: string[] = []
+  const check = (root: Node) => {
+    const all = [root, ...(root as Element).querySelectorAll?.('*') ?? []]
+    for (const el of all) {
+      for (const a of (el as Element).attributes ?? []) if (/^on/i.test(a.name)) seen.push(`${(el as Element).localName} ${a.name}`)
+      const content = (el as HTMLTemplateElement).content
+      if (content) check(content)
+    }
+  }
+  let owner: object = Element.prototype
+  while (!Object.getOwnPropertyDescriptor(owner, 'innerHTML')) owner = Object.getPrototypeOf(owner)
+  const inner = Object.getOwnPropertyDescriptor(owner, 'innerHTML')!
+  vi.spyOn(owner as Element, 'innerHTML', 'set').mockImplementation(function (this: Element, html: string) { inner.set!.call(this, html); check(this) })
+  const adjacent = Element.prototype.insertAdjacentHTML
+  vi.spyOn(Element.prototype, 'insertAdjacentHTML').mockImplementation(function (this: Element, where, html) { adjacent.call(this, where, html); check(this.parentNode ?? this) })
+  const set = Element.prototype.setAttribute
+  vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name, value) {
+    if (/^on/i.test(name)) seen.push(`${this.localName} ${name}`)
+    set.call(this, name, value)
+  })
+  return seen
+}
+afterEach(() => { vi.restoreAllMocks() })
+
 const long = Array.from({ length: 40 }, (_, i) => `${body(`第${i}篇`, i)}${i % 7 ? '' : hostileBody}纯文字${i}`).join('')
+const paragraphs = (n: number) => Array.from({ length: n }, (_, i) => `<p>第${i}段：${'充电设施建设与运营不断完善。'.repeat(8)}<img src="att/p${i}"></p>`).join('')
+// a body in one outer block, as an editor writes it
+const wrapped = `<section style="padding: 8px; position: relative"><section class="x">${paragraphs(120)}</section><ul>${'<li>条目</li>'.repeat(200)}</ul></section>`
+
+// markup that puts "on…" names where the tokenizer reads them in odd ways, and text that only looks so
+const tricky = [
+  '<img/onerror=1 src=a><img src="a"onerror=1><img src=\'a\'onload=1><IMG\nONERROR=1><img\fonerror=1><img a/onerror=1>',
+  '<img </onerror=1><svg><a/onclick=1>x</a><set onbegin=1 /></svg><math><mi onclick=1>m</mi></math>',
+  '<onx>a<b>b</onx>c</b><ONION>d</onion><p title=" on" data-x=\'/on\'>go on / on</p>',
+  '<textarea> on <img onerror=1></textarea><style> .on{} </style><!-- <img onerror=1> --><p>\uE000 ab\uE000on on\uE000</p>',
+  '<pre>一<br>\n二<br>\n三</pre><table><tr><td onclick=1>t</td></tr></table><div><form><p>in</form>out</p></div><form></form><p>after</p>',
+]
 
 describe('rich-text sanitiser', () => {
   it.each([
     ['the hostile article', hostileBody],
     ['an ordinary article', body('标题', 1)],
     ['a long article of both with loose text between blocks', long],
+    ['a long article in one outer block', wrapped],
+    ['markup with "on" in odd places', tricky.join('<p>间隔</p>'.repeat(30))],
     ['an empty body', ''],
-  ])('gives the same result in slices as for the whole body: %s', (_, html) => {
+  ])('gives the library\'s result, in slices as for the whole body, and never sets an inline event attribute: %s', (_, html) => {
     const s = real()
+    const seen = eventAttributesSet()
     const whole = s(html)
+    const parts: string[][] = []
+    for (const [size, first] of [[1, 1], [200, 50], [4096, 1024]]) parts.push([...s.slices(html, size, first)].map(sliceMarkup))
+    expect(seen).toEqual([])
+    vi.restoreAllMocks()
     expect(whole).toBe(reference(html))
-    for (const [size, first] of [[1, 1], [200, 50], [4096, 1024]]) {
-      const parts = [...s.slices(html, size, first)]
-      expect(parts.join('')).toBe(whole)
-    }
-    expect(whole).not.toMatch(/onerror|onclick|onplay|autoplay|<script|<iframe|<object|<form|<style|javascript:/i)
+    for (const p of parts) expect(p.join('')).toBe(whole)
+    expect(whole).not.toMatch(/<[^<>]*\son[a-z]*=|autoplay|<script|<iframe|<object|<form|<style|javascript:/i)
+  })
+
+  it('the watch over the parse sees an inline event attribute where one is set', () => {
+    const seen = eventAttributesSet()
+    document.createElement('template').content.ownerDocument.createElement('div').innerHTML = '<p><img src=x onerror=1></p>'
+    expect(seen).toEqual(['img onerror'])
+  })
+
+  it.each(tricky.map(t => [t]))('gives the library\'s result for %s', html => {
+    expect(real()(html)).toBe(reference(html))
   })
 
   it('cuts a long body into several slices, first the first screen\'s blocks', () => {
-    const parts = [...real().slices(long, 4096, 1024)]
+    const parts = [...real().slices(long, 4096, 1024)].map(sliceMarkup)
     expect(parts.length).toBeGreaterThan(5)
     expect(parts[0]).toContain('第0篇')
     expect(parts[0].length).toBeLessThan(4096)
   })
 
+  it('slices a body in one outer block inside it, the blocks kept open across slices', () => {
+    const slices = [...real().slices(wrapped, 4096, 1024)]
+    expect(slices.length).toBeGreaterThan(5)
+    expect(slices[0].slice(0, 2)).toEqual([{ open: '<section style="padding: 8px;">', tag: 'section' }, { open: '<section class="x">', tag: 'section' }])
+    expect(sliceMarkup(slices[0]).length).toBeLessThan(4096)
+    // the middle ones are paragraphs or list items inside the blocks, and the last one closes them
+    expect(slices.slice(1, -1).every(s => s.every(step => 'html' in step || 'close' in step || 'open' in step && step.tag === 'ul'))).toBe(true)
+    expect(slices.at(-1)!.at(-1)).toEqual({ close: '</section>' })
+  })
+
   it('makes no document while it parses', () => {
     const parser = vi.spyOn(DOMParser.prototype, 'parseFromString')
     const made = vi.spyOn(document.implementation, 'createHTMLDocument')
-    real()(hostileBody)
+    const s = real()
+    s(hostileBody)
+    void [...s.slices(wrapped, 4096, 1024)]
     expect(parser).not.toHaveBeenCalled()
     expect(made).not.toHaveBeenCalled()
   })
@@ -54,6 +119,19 @@ describe('rich-text sanitiser', () => {
     expect(real()('<image src="a" mode="widthFix"/></image><image src="b"></image>')).toBe(
       '<img src="a" style="height: auto;" loading="lazy"><img src="b" loading="lazy">',
     )
+  })
+
+  it.each([
+    ['a picture', '<img src="http://cdn.example/a.png">', '<img src="https://cdn.example/a.png" loading="lazy">'],
+    ['a video and its poster', '<video src="HTTP://cdn.example/v.mp4" poster="http://cdn.example/p.png"></video>',
+      '<video src="https://cdn.example/v.mp4" poster="https://cdn.example/p.png" controls="" playsinline="" preload="metadata"></video>'],
+    ['sources and a picture set', '<audio><source src="http://cdn.example/a.mp3"></audio><img srcset="http://cdn.example/1.png 1x,http://cdn.example/2.png 2x">',
+      '<audio><source src="https://cdn.example/a.mp3"></audio><img srcset="https://cdn.example/1.png 1x,https://cdn.example/2.png 2x" loading="lazy">'],
+    ['the page\'s own origin', `<img src="${location.origin}/att/a">`, `<img src="${location.origin}/att/a" loading="lazy">`],
+    ['https and relative addresses, and links', '<img src="https://cdn.example/a.png"><img src="att/b"><a href="http://example.org/">l</a>',
+      '<img src="https://cdn.example/a.png" loading="lazy"><img src="att/b" loading="lazy"><a href="http://example.org/" target="_blank" rel="noopener noreferrer">l</a>'],
+  ])('asks for plain-http media over https, as the page\'s policy shows them: %s', (_, html, out) => {
+    expect(real()(html)).toBe(out)
   })
 
   const purifier = (sanitize: (node: Node) => unknown, isSupported = true) =>
@@ -69,7 +147,7 @@ describe('rich-text sanitiser', () => {
     const out = show('<p>你好</p><img src=x onerror="alert(1)"><script>alert(2)</script>')
     expect(out).not.toMatch(/<|>/)
     expect(out).toContain('你好')
-    expect([...show.slices('<p>你好</p>', 1)].join('')).not.toMatch(/<|>/)
+    expect([...show.slices('<p>你好</p>', 1)].map(sliceMarkup).join('')).not.toMatch(/<|>/)
     expect(errors).toEqual(['rich text: the sanitiser does not work here; showing text only'])
   })
 })

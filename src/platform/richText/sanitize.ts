@@ -20,57 +20,116 @@ const SCHEME = /^\s*([a-z][a-z0-9+.-]*):/i
 const isWebAddress = (url: string) => /^https?:\/\/[^\s]/i.test(url.trim())
 // a relative address stays; any scheme but http(s) goes
 const allowedSource = (url: string) => !SCHEME.test(url) || isWebAddress(url)
+const HTTP_MEDIA = /(^|[\s,])(http:\/\/[^\s,]*)/gi
 
-function tidy(node: Element) {
-  const tag = node.tagName.toLowerCase()
-  // most blocks of an article carry no attribute at all: nothing to check on them
-  if (!node.hasAttributes() && tag !== 'img' && tag !== 'video') return
-  for (const name of ['src', 'poster', 'srcset', 'background', 'xlink:href']) {
-    const v = node.getAttribute(name)
-    if (v !== null && !allowedSource(v)) node.removeAttribute(name)
+// The page shows pictures and videos only from its own origin and over https: a plain-http address
+// elsewhere would silently show nothing, so it is asked for over https.
+function secureMedia(origin: string) {
+  const upgrade = (url: string) => {
+    try { if (new URL(url).origin === origin) return url } catch { /* not an address: upgraded as it stands */ }
+    return `https:${url.slice(5)}`
   }
-  if (tag === 'a' || tag === 'area') {
-    const href = node.getAttribute('href')
-    if (href === null || !isWebAddress(href)) node.removeAttribute('href')
-    else {
-      node.setAttribute('target', '_blank')
-      node.setAttribute('rel', 'noopener noreferrer')
+  return (value: string) => value.replace(HTTP_MEDIA, (_, before: string, url: string) => before + upgrade(url))
+}
+
+function tidier(origin: string) {
+  const secure = secureMedia(origin)
+  return (node: Element) => {
+    const tag = node.tagName.toLowerCase()
+    // most blocks of an article carry no attribute at all: nothing to check on them
+    if (!node.hasAttributes() && tag !== 'img' && tag !== 'video') return
+    for (const name of ['src', 'poster', 'srcset', 'background', 'xlink:href']) {
+      const v = node.getAttribute(name)
+      if (v === null) continue
+      if (!allowedSource(v)) node.removeAttribute(name)
+      else if (name === 'src' || name === 'poster' || name === 'srcset') {
+        const safe = secure(v)
+        if (safe !== v) node.setAttribute(name, safe)
+      }
     }
-  }
-  if (tag === 'img') {
-    // widthFix: the width stays, the height follows the picture
-    if (node.getAttribute('mode') === 'widthFix') (node as HTMLElement).style.height = 'auto'
-    node.setAttribute('loading', 'lazy')
-  }
-  node.removeAttribute('mode')
-  if (tag === 'video') {
-    node.setAttribute('controls', '')
-    node.setAttribute('playsinline', '')
-    node.setAttribute('preload', 'metadata')
-  }
-  // reading `style` makes a declaration object for the node: only where there is a style to read
-  const style = node.hasAttribute('style') ? (node as HTMLElement).style : null
-  if (style && style.length) {
-    // nothing in an article may lie over the page around it
-    style.removeProperty('position')
-    style.removeProperty('z-index')
-    if (!style.length) node.removeAttribute('style')
+    if (tag === 'a' || tag === 'area') {
+      const href = node.getAttribute('href')
+      if (href === null || !isWebAddress(href)) node.removeAttribute('href')
+      else {
+        node.setAttribute('target', '_blank')
+        node.setAttribute('rel', 'noopener noreferrer')
+      }
+    }
+    if (tag === 'img') {
+      // widthFix: the width stays, the height follows the picture
+      if (node.getAttribute('mode') === 'widthFix') (node as HTMLElement).style.height = 'auto'
+      node.setAttribute('loading', 'lazy')
+    }
+    node.removeAttribute('mode')
+    if (tag === 'video') {
+      node.setAttribute('controls', '')
+      node.setAttribute('playsinline', '')
+      node.setAttribute('preload', 'metadata')
+    }
+    // reading `style` makes a declaration object for the node: only where there is a style to read
+    const style = node.hasAttribute('style') ? (node as HTMLElement).style : null
+    if (style && style.length) {
+      // nothing in an article may lie over the page around it
+      style.removeProperty('position')
+      style.removeProperty('z-index')
+      if (!style.length) node.removeAttribute('style')
+    }
   }
 }
 
 // The library trusts the DOM it runs in; a DOM that parses differently (an odd web view, a test
 // DOM) can hand markup back untouched. A small canary tells, and then only text is shown.
-const CANARY = '<p>t</p><img src="x" onerror="1"><script>1</script><a href="javascript:1">l</a>'
+const CANARY = '<p>t</p><script>1</script><a href="javascript:1">l</a><iframe src="x"></iframe>'
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 const textOnly = (html: string) => html.replace(/<[^>]*>?/g, ' ').replace(/[&<>"']/g, c => ENTITIES[c])
 const pictures = (html: string) => html.replace(/<\/image\s*>/gi, '').replace(/<image(?=[\s/>])/gi, '<img')
 
-/** A body sanitiser: the whole body at once, or the same result in slices of top-level blocks. */
+/*
+ * Chromium reports an inline event attribute to the page's policy as soon as the parser sets it, in
+ * any document, shown or not. So no "on…" name ever reaches the parser: wherever the tokenizer can
+ * start a tag or attribute name (after "<", "/", a quote or a blank), "on" gets a mark between its
+ * two letters, a character the body does not hold. The mark is an ordinary character in every state
+ * of the tokenizer and lands inside a run of such characters, so the body parses into the same tree,
+ * only with those names changed: an "o…n…" attribute is no event handler, and the library drops it as
+ * it drops every "on…" one (no element it keeps has an "on…" name). Text and attribute values get the
+ * mark taken out again before the library sees them.
+ */
+const NAME_START = /([\t\n\f\r "'/<])(o)(n)/gi
+const MARKS = /[\uE000-\uF8FF]/g
+
+// a private-use character the body does not hold; null for a body that holds all of them
+function freeMark(html: string): string | null {
+  if (!/[\uE000-\uF8FF]/.test(html)) return '\uE000'
+  const used = new Set(html.match(MARKS))
+  for (let c = 0xe000; c <= 0xf8ff; c++) if (!used.has(String.fromCharCode(c))) return String.fromCharCode(c)
+  return null
+}
+
+const HTML_NS = 'http://www.w3.org/1999/xhtml'
+// Plain blocks a body is sliced inside: the parser treats them alike wherever they stand, and the
+// library keeps them as they are.
+const WRAPPERS = new Set(['section', 'article', 'div', 'main', 'aside', 'header', 'footer', 'nav', 'blockquote', 'figure', 'center', 'ul', 'ol'])
+// where a slice may end: after a block or a line break
+const CUTS = /<\/(?:p|div|section|article|main|aside|header|footer|nav|h[1-6]|li|ul|ol|dl|table|figure|blockquote|center|pre)\s*>|<(?:br|hr)(?=[\s/>])[^<>]*>/gi
+
+/** A step of drawing a slice: markup at the current place, a block opened for what follows, or its end. */
+export type SliceStep = { html: string } | { open: string; tag: string } | { close: string }
+/** One slice of a body; its markup, joined with the others', is the whole body's result. */
+export type RichTextSlice = SliceStep[]
+export const sliceMarkup = (slice: RichTextSlice) => slice.map(s => 'html' in s ? s.html : 'open' in s ? s.open : s.close).join('')
+
+/** A body sanitiser: the whole body at once, or the same result in slices. */
 export interface RichTextSanitizer {
   (html: string): string
-  /** About `size` characters of markup a slice (the first may be sized apart); joined, the slices are the whole body's result. */
-  slices(html: string, size: number, firstSize?: number): Generator<string, void>
+  /** About `size` characters of markup a slice (the first may be sized apart), each parsed and sanitised apart. */
+  slices(html: string, size: number, firstSize?: number): Generator<RichTextSlice, void>
+}
+
+// an element's start tag as the serialiser writes it
+function startTag(el: Element): string {
+  const shallow = (el.cloneNode(false) as Element).outerHTML
+  return shallow.slice(0, shallow.length - `</${el.localName}>`.length)
 }
 
 /**
@@ -79,68 +138,178 @@ export interface RichTextSanitizer {
  * and no document is made per body (a parsed document holding a player would stay alive).
  */
 export function createRichTextSanitizer(purifier: Purifier, doc: Document = document): RichTextSanitizer {
-  purifier.addHook('afterSanitizeAttributes', tidy)
+  purifier.addHook('afterSanitizeAttributes', tidier(doc.location?.origin ?? ''))
   const inPlace: Config = { ...RICH_TEXT_RULES, IN_PLACE: true }
   // the document of the page's templates: nothing parsed into it loads or runs
   const inert = doc.createElement('template').content?.ownerDocument
-  const parse = (html: string) => {
+
+  // takes the mark out of text and attribute values, template contents included
+  const unmark = (root: Node, mark: string) => {
+    const walker = inert!.createTreeWalker(root, 0x1 | 0x4 | 0x8 | 0x40 | 0x80)
+    for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+      if (node.nodeType === 1) {
+        for (const attr of (node as Element).attributes) if (attr.value.includes(mark)) attr.value = attr.value.split(mark).join('')
+        const content = (node as HTMLTemplateElement).content
+        if (content && node !== root) unmark(content, mark)
+      } else if ((node as CharacterData).data.includes(mark)) {
+        (node as CharacterData).data = (node as CharacterData).data.split(mark).join('')
+      }
+    }
+  }
+  // `markup` already marked; `restore` false leaves the marks for the caller to take out
+  const parseMarked = (markup: string, mark: string | null, restore = true) => {
     const root = inert!.createElement('div')
-    root.innerHTML = html
+    root.innerHTML = markup
+    if (restore && mark && markup.includes(mark)) unmark(root, mark)
     return root
+  }
+  const parse = (html: string) => {
+    const mark = freeMark(html)
+    return parseMarked(mark ? html.replace(NAME_START, `$1$2${mark}$3`) : html, mark)
   }
   const clean = (holder: Element) => {
     purifier.sanitize(holder, inPlace)
     return holder.innerHTML
   }
-  // blocks moved into a holder of their own
-  const held = (blocks: Node[]) => {
-    const holder = inert!.createElement('div')
-    holder.append(...blocks)
-    return holder
-  }
   const works = () => {
     try {
       const out = clean(parse(CANARY))
-      return out.startsWith('<p>t</p>') && !/onerror|<script|javascript:/i.test(out)
+      return out.startsWith('<p>t</p>') && !/<script|<iframe|javascript:/i.test(out)
     } catch { return false }
   }
   const trusted = purifier.isSupported && !!inert && works()
   if (!trusted) console.error('rich text: the sanitiser does not work here; showing text only')
 
-  const safely = (holder: Element) => {
-    try { return clean(holder) } catch (e) {
-      console.error('rich text: sanitising failed; showing text only', e)
-      return textOnly(holder.textContent ?? '')
-    }
-  }
-
-  function* slices(html: string, size: number, firstSize = size): Generator<string, void> {
+  const whole = ((html: string) => {
     const source = String(html ?? '')
-    if (!trusted) { yield textOnly(source); return }
+    if (!trusted) return textOnly(source)
     let root: Element
     try { root = parse(pictures(source)) } catch (e) {
       console.error('rich text: parsing failed; showing text only', e)
-      yield textOnly(source)
-      return
+      return textOnly(source)
     }
-    if (firstSize === Infinity) { yield safely(root); return }
+    try { return clean(root) } catch (e) {
+      console.error('rich text: sanitising failed; showing text only', e)
+      return textOnly(root.textContent ?? '')
+    }
+  }) as RichTextSanitizer
+
+  /*
+   * A long body in parts: each part of the text is parsed behind the start tags of the blocks still
+   * open where it begins, and followed by a probe (an <output> carrying the mark). The part ends there
+   * only when the probe lands as the last child at the end of a chain of plain blocks: then the parser
+   * stands just as at the start of a body inside those blocks (no table, list item, formatting or form
+   * left to carry on), and the next part begins from those start tags alone. Otherwise the part reaches
+   * to the next place a slice may end.
+   */
+  function* slices(html: string, size: number, firstSize = size): Generator<RichTextSlice, void> {
+    const source = pictures(String(html ?? ''))
+    const mark = trusted ? freeMark(source) : null
+    if (!trusted || firstSize === Infinity || mark === null) { yield [{ html: whole(source) }]; return }
+    const body = source.replace(NAME_START, `$1$2${mark}$3`)
+    const probe = `<output ${mark}></output>`
+    let open: { tag: string; start: string }[] = []
+    let pos = 0
     let limit = firstSize
-    let group: Node[] = []
-    let length = 0
-    const blocks = [...root.childNodes]
-    for (const block of blocks) {
-      group.push(block)
-      length += block.nodeType === 1 ? (block as Element).outerHTML.length : (block.textContent ?? '').length
-      if (length < limit) continue
-      yield safely(held(group))
-      group = []
-      length = 0
+    for (;;) {
+      let piece: ReturnType<typeof part>
+      try { piece = part(body, pos, limit, open, mark, probe) } catch (e) {
+        console.error('rich text: sanitising failed; showing text only', e)
+        yield [{ html: textOnly(body.slice(pos).split(mark).join('')) }]
+        return
+      }
+      yield piece.steps
+      if (piece.end >= body.length) return
+      pos = piece.end
+      open = piece.open
       limit = size
     }
-    if (group.length || !blocks.length) yield safely(held(group))
   }
 
-  const whole = ((html: string) => [...slices(html, Infinity)].join('')) as RichTextSanitizer
+  // the blocks open at the probe, outermost first, when it stands where a part may end; else null
+  function openAt(holder: Element, mark: string): Element[] | null {
+    const chain: Element[] = []
+    for (let node = holder.lastChild; node && node.nodeType === 1; node = node.lastChild) {
+      const el = node as Element
+      if (el.localName === 'output' && el.hasAttribute(mark)) {
+        // an open form would take later fields: the probe shows it as its form
+        if ((el as HTMLOutputElement).form) return null
+        el.remove()
+        return chain
+      }
+      if (el.namespaceURI !== HTML_NS || !WRAPPERS.has(el.localName)) return null
+      chain.push(el)
+    }
+    return null
+  }
+
+  function part(body: string, pos: number, limit: number, open: { tag: string; start: string }[], mark: string, probe: string) {
+    const prefix = open.map(o => o.start).join('')
+    const cuts = new RegExp(CUTS.source, 'gi')
+    cuts.lastIndex = pos + limit
+    let reach = limit
+    let tries = 0
+    for (let m = cuts.exec(body); m; m = cuts.exec(body)) {
+      const end = cuts.lastIndex
+      const text = prefix + body.slice(pos, end)
+      const holder = parseMarked(text + probe, mark, false)
+      const chain = openAt(holder, mark)
+      // a block opened here must hold an element already: the library judges an element without any apart
+      const reopened = (el: Element, i: number) => i < open.length && el === continued(holder, i)
+      if (chain && chain.every((el, i) => reopened(el, i) || el.firstElementChild)) {
+        const tags = chain.map((el, i) => reopened(el, i) ? open[i] : { tag: el.localName, start: startTag(el) })
+        if (text.includes(mark)) unmark(holder, mark)
+        return { end, open: tags, steps: draw(holder, open.length, chain) }
+      }
+      // past a few places in the midst of a large block, look further at once
+      if (++tries >= 4) {
+        tries = 0
+        reach *= 2
+        cuts.lastIndex = Math.max(cuts.lastIndex, pos + reach)
+      }
+    }
+    const holder = parseMarked(prefix + body.slice(pos), mark)
+    return { end: body.length, open: [], steps: draw(holder, open.length, []) }
+  }
+
+  // the i-th block re-opened by a part's start tags
+  function continued(holder: Element, i: number): Element | null {
+    let node: Node | null = holder
+    for (let d = 0; d <= i && node; d++) node = node.firstChild
+    return node as Element | null
+  }
+
+  // sanitises a parsed part and writes it as steps: the re-opened blocks' content and ends, then the
+  // blocks left open with what they hold so far
+  function draw(holder: Element, reopened: number, chain: Element[]): RichTextSlice {
+    const again: Element[] = []
+    for (let i = 0; i < reopened; i++) again.push(continued(holder, i)!)
+    // each re-opened block keeps an element in it while the library judges it, as in the whole body
+    const stand = again.filter(el => !el.firstElementChild).map(el => el.appendChild(inert!.createElement('br')))
+    purifier.sanitize(holder, inPlace)
+    for (const br of stand) br.remove()
+    if (![...again, ...chain].every(el => holder.contains(el))) throw new Error('a block was taken out')
+    const steps: RichTextSlice = []
+    const visit = (level: Element, depth: number) => {
+      const inner = depth < reopened && level === (depth ? again[depth - 1] : holder) ? again[depth] : null
+      const next = depth < chain.length && chain[depth] !== inner ? chain[depth] : null
+      inner?.remove()
+      next?.remove()
+      if (inner) {
+        visit(inner, depth + 1)
+        if (chain[depth] !== inner) steps.push({ close: `</${inner.localName}>` })
+      }
+      const html = level.innerHTML
+      if (html) steps.push({ html })
+      if (next) {
+        steps.push({ open: startTag(next), tag: next.localName })
+        visit(next, depth + 1)
+      }
+    }
+    visit(holder, 0)
+    return steps
+  }
+
   whole.slices = slices
   return whole
 }
@@ -157,8 +326,8 @@ export function sanitizeRichText(html: string): string {
   return shared()(html)
 }
 
-/** `sanitizeRichText` in slices of about `size` characters of markup, top-level blocks whole. */
-export function sanitizeRichTextSlices(html: string, size: number, firstSize?: number): Generator<string, void> {
+/** `sanitizeRichText` in slices of about `size` characters of markup, each parsed apart. */
+export function sanitizeRichTextSlices(html: string, size: number, firstSize?: number): Generator<RichTextSlice, void> {
   return shared().slices(html, size, firstSize)
 }
 
