@@ -11,7 +11,7 @@ import type { LocationServiceState } from '@/platform/location'
 import { $compatibleApp, type PositionRecord } from '@/core/utils/compatibleApp'
 import { defaultSettingInfo, type MainStore } from '@/core/store'
 import NavSelect from '@/core/components/navSelect/navSelect.vue'
-import { fakeBackend, mountPage, type FakeBackend, type SeenRequest } from '@tests/harness'
+import { fakeBackend, mountPage, pageExposing, type FakeBackend, type SeenRequest } from '@tests/harness'
 import { componentPageTarget } from './componentPage'
 
 // every request waits until the test answers it
@@ -221,6 +221,19 @@ describe('home page without a position', () => {
     // no place was found, so nothing is searched until the driver picks one
     expect(searches()).toHaveLength(0)
     expect(endText(w)).toBe('附近暂无推荐充电站')
+  })
+
+  it('a refusal that comes while another page is in front waits for the home to show', async () => {
+    fakeLocation({ state: { platform: 'web', positionAllowed: false } })
+    const p = await mountPage('pages/home/home', { backend, stubs: { HomeSwiper: swiperStub }, pages: { 'pages/home/details/details': pageExposing({}) } })
+    p.stack.navigateTo({ url: '/pages/home/details/details' })
+    await p.settle()
+    noFixes.shift()!()
+    await flushPromises()
+    expect(dialogState.modal).toBeNull()
+    p.stack.navigateBack({ delta: 1 })
+    await p.settle()
+    expect(dialogState.modal).toMatchObject({ title: '系统定位服务已关闭' })
   })
 
   it('a refusal that comes after the page is gone shows no prompt', async () => {
