@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { installPlatform } from '@/platform'
+import { setLocationServiceState } from '@/platform/location'
 import { MemoryStorage, getStorageSync } from '@/platform/storage'
 import { routesOf } from '@/platform/testing/stack'
 import { createAppStack } from '@tests/harness'
@@ -51,5 +52,17 @@ describe('launch and show', () => {
     expect(store.locationObj).toMatchObject({ cityName: '九江市', stationlng: 116 })
     await vi.advanceTimersByTimeAsync(0)
     expect(getStorageSync('clientId')).toMatch(/^[0-9A-F]{32}$/)
+  })
+
+  it('a location state that turns after the start reaches the store', () => {
+    installPlatform({ location: { serviceState: () => ({ platform: 'web', positionAllowed: true }) } })
+    const { store } = start({ launchFlag: true })
+    expect(store.hasOpenGPS).toBe(true)
+    // the browser refuses the position while the app runs, then the driver allows it again
+    setLocationServiceState({ platform: 'web', positionAllowed: false })
+    expect(store.hasOpenGPS).toBe(false)
+    setLocationServiceState({ platform: 'web', positionAllowed: true })
+    expect(store.hasOpenGPS).toBe(true)
+    installPlatform({ location: null })
   })
 })

@@ -5,7 +5,7 @@ import { addLaunchHandler, addShowHandler } from './appLifecycle'
 import { $compatibleApp } from './utils/compatibleApp'
 import { config } from './config'
 import { opensGuideFirst } from './earlyStart'
-import { getSystemInfo, reLaunch, setStorageSync, getStorageSync, type PageStack } from '@/platform'
+import { getSystemInfo, onLocationServiceChange, reLaunch, setStorageSync, getStorageSync, type PageStack } from '@/platform'
 
 let pinia: Pinia | null = null
 
@@ -30,8 +30,11 @@ export function buildStore(): MainStore {
     const place = getStorageSync('myLocationObj')
     if (place) store.updataLocationObj(place)
   })
+  const readGps = () => $compatibleApp.isOpenGps({ success: (on: boolean) => store.updataGPS(on) })
+  // the browser tells of a refused position only after the start has read the state
+  onLocationServiceChange(readGps)
   addShowHandler(() => {
-    $compatibleApp.isOpenGps({ success: (on: boolean) => store.updataGPS(on) })
+    readGps()
     getSystemInfo({ success: info => { if (info.deviceId) setStorageSync('clientId', info.deviceId) } })
   })
   return store

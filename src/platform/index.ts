@@ -100,7 +100,7 @@ export { randomBytes } from './random'
 export { request, uploadFile, usesFetchTransport, type HttpRequest, type HttpResponse, type HttpError } from './http'
 export { takeDocumentFix } from './positionFix'
 export {
-  getLocation, fixesFromBrowser, locationServiceState, isLocationServiceOn, openLocationSettings,
+  getLocation, fixesFromBrowser, locationServiceState, isLocationServiceOn, openLocationSettings, onLocationServiceChange,
   type GeoAddress, type LocationFix,
 } from './location'
 export { isAppInstalled, openLink, makePhoneCall, browserLinkOpeners, type BrowserLinkOpeners } from './apps'

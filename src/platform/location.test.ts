@@ -1,7 +1,11 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { installPlatform } from '.'
 import gcoord from 'gcoord'
-import { addressFromRegeo, getLocation, locationServiceState, setLocationServiceState, openLocationSettings, type LocationFix } from './location'
+import { flushPromises } from '@vue/test-utils'
+import { addressFromRegeo, getLocation, isLocationServiceOn, locationServiceState, onLocationServiceChange, setLocationServiceState, openLocationSettings, type LocationFix } from './location'
+import { resetPositionPermission } from './locationPermission'
+import { startDocumentFix, takeDocumentFix, resetDocumentFix } from './positionFix'
+import { PARKED_POSITION } from './documentPosition'
 import { fetchTransport, type HttpRequest } from './http'
 import { dialogState, resetDialogs } from './dialogs'
 
@@ -102,8 +106,7 @@ describe('browser position fix', () => {
     await expect(getLocation()).rejects.toMatchObject({ errMsg: 'getLocation:fail not supported' })
   })
 
-  it('the web has its location service on and explains the browser setting', () => {
-    expect(locationServiceState()).toEqual({ platform: 'web' })
+  it('the web explains the browser setting', () => {
     openLocationSettings()
     expect(dialogState.modal).toMatchObject({ showCancel: false })
     expect(dialogState.modal?.content).toContain('浏览器')
@@ -115,6 +118,111 @@ describe('browser position fix', () => {
     const fix: LocationFix = { latitude: 1, longitude: 2 }
     installPlatform({ location: { getLocation: async () => fix } })
     await expect(getLocation()).resolves.toBe(fix)
-    expect(locationServiceState()).toEqual({ platform: 'web' })
+    expect(locationServiceState()).toMatchObject({ platform: 'web' })
+  })
+})
+
+describe('the web location state', () => {
+  const realGeo = Object.getOwnPropertyDescriptor(navigator, 'geolocation')
+  const realPermissions = Object.getOwnPropertyDescriptor(navigator, 'permissions')
+  const restore = (key: string, d: PropertyDescriptor | undefined) => {
+    if (d) Object.defineProperty(navigator, key, d)
+    else delete (navigator as unknown as Record<string, unknown>)[key]
+  }
+  afterEach(() => {
+    restore('geolocation', realGeo)
+    restore('permissions', realPermissions)
+    resetPositionPermission()
+    resetDocumentFix()
+    installPlatform({ location: null })
+  })
+
+  // the site's permission as the Permissions API reports it; null: a browser without the API
+  function permissions(state: PermissionState | null) {
+    const status = Object.assign(new EventTarget(), { state: state ?? 'prompt' })
+    Object.defineProperty(navigator, 'permissions', { configurable: true, value: state ? { query: async () => status } : undefined })
+    return { change(next: PermissionState) { status.state = next; status.dispatchEvent(new Event('change')) } }
+  }
+  type Answer = 'fix' | { code: number } | null
+  function position(answer: Answer) {
+    const getCurrentPosition = (ok: PositionCallback, err: PositionErrorCallback) => {
+      if (answer === 'fix') ok({ coords: { latitude: 28.68, longitude: 115.85, accuracy: 10 } } as GeolocationPosition)
+      else if (answer) err({ ...answer, message: 'from the browser' } as GeolocationPositionError)
+    }
+    Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { getCurrentPosition } })
+  }
+  const on = () => isLocationServiceOn(locationServiceState())
+  // the state as it reads once the browser's answers are in
+  async function settled(answer: Answer) {
+    on()
+    if (answer) await getLocation().catch(() => {})
+    await flushPromises()
+    return on()
+  }
+
+  const DENIED = { code: 1 }, UNAVAILABLE = { code: 2 }, TIMEOUT = { code: 3 }
+  it.each([
+    ['granted, a fix', 'granted', 'fix', true],
+    ['granted, not asked', 'granted', null, true],
+    ['prompt, not asked', 'prompt', null, true],
+    ['denied, not asked', 'denied', null, false],
+    ['denied, the request refused', 'denied', DENIED, false],
+    ['prompt, the request refused (a dismissed prompt)', 'prompt', DENIED, false],
+    ['prompt, timed out', 'prompt', TIMEOUT, true],
+    ['granted, position unavailable', 'granted', UNAVAILABLE, true],
+    ['no Permissions API, the request refused', null, DENIED, false],
+    ['no Permissions API, timed out', null, TIMEOUT, true],
+    ['no Permissions API, not asked', null, null, true],
+  ] as const)('%s: on %s', async (_l, permission, answer, expected) => {
+    permissions(permission)
+    position(answer)
+    expect(await settled(answer)).toBe(expected)
+  })
+
+  it('a caller that hears of a refusal already reads the state off', async () => {
+    permissions('prompt')
+    position(DENIED)
+    expect(on()).toBe(true)
+    let seen: boolean | null = null
+    await getLocation({ fail: () => { seen = on() } }).catch(() => {})
+    expect(seen).toBe(false)
+  })
+
+  it('the document\'s early fix refused reads as off too', async () => {
+    permissions(null)
+    const refusal = Promise.reject(Object.assign(new Error('User denied Geolocation'), { code: 1 }))
+    ;(window as unknown as Record<string, unknown>)[PARKED_POSITION] = { answer: refusal, at: null }
+    startDocumentFix({})
+    await expect(takeDocumentFix(30000, {})!.fix).rejects.toMatchObject({ errMsg: expect.stringContaining('denied') })
+    expect(on()).toBe(false)
+  })
+
+  it('turns on again when the driver allows the site or a fix comes, and says when it changes', async () => {
+    const site = permissions('denied')
+    position(DENIED)
+    const changes = vi.fn()
+    const stop = onLocationServiceChange(changes)
+    expect(await settled(DENIED)).toBe(false)
+    expect(changes).toHaveBeenCalledTimes(1)
+
+    // allowed in the site settings: an earlier refusal no longer stands
+    site.change('granted')
+    expect(on()).toBe(true)
+    expect(changes).toHaveBeenCalledTimes(2)
+
+    // refused again, then a fix (the permission itself said nothing)
+    await getLocation().catch(() => {})
+    expect(on()).toBe(false)
+    position('fix')
+    await getLocation()
+    expect(on()).toBe(true)
+    expect(changes).toHaveBeenCalledTimes(4)
+
+    // a time-out changes nothing and says nothing
+    position(TIMEOUT)
+    await getLocation().catch(() => {})
+    expect(on()).toBe(true)
+    expect(changes).toHaveBeenCalledTimes(4)
+    stop()
   })
 })

@@ -2,6 +2,7 @@ import gcoord from 'gcoord'
 import { request } from './http'
 import { now } from './clock'
 import { FIX_OPTIONS, PARKED_POSITION, type ParkedPosition } from './documentPosition'
+import { notePositionAnswer } from './locationPermission'
 
 // The browser's position fix and its reverse geocoding, without the rest of the platform: the document's
 // first script asks for the fix of a returning start from here while the app's code still loads.
@@ -91,8 +92,15 @@ function askBrowser(opts: GetLocationOptions): Promise<GeolocationPosition> {
 /** A fix from the browser: its position (asked now, or one the document already asked for) and its address. */
 export function browserGetLocation(opts: GetLocationOptions, position: Promise<GeolocationPosition> = askBrowser(opts)): Promise<LocationFix> {
   return position.then(
-    pos => ({ latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy }) as LocationFix,
-    err => { throw err && typeof err === 'object' && 'errMsg' in err ? err : fixError(err) },
+    pos => {
+      notePositionAnswer()
+      return { latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy } as LocationFix
+    },
+    err => {
+      // before any caller hears of it, so that a caller reading the location state sees the refusal
+      notePositionAnswer(err)
+      throw err && typeof err === 'object' && 'errMsg' in err ? err : fixError(err)
+    },
   ).then(async fix => {
     if (opts.geocode && opts.amapUrl && opts.amapKey) {
       const address = await reverseGeocode(fix.latitude, fix.longitude, opts.amapUrl, opts.amapKey)

@@ -1,9 +1,12 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, NANCHANG } from './fixtures'
 
 const tab = (page: import('@playwright/test').Page, text: string) => page.locator('.rv-tabbar__item', { hasText: text })
 const topPage = (page: import('@playwright/test').Page) => page.locator('.rv-page:visible')
 
 test.describe('page framework', () => {
+  // the home takes a position fix; refused, its location prompt would cover the pages
+  test.use({ geolocation: NANCHANG, permissions: ['geolocation'] })
+
   test('a cold start shows the start screen, then the home page with 首页 selected', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
     await page.goto('/')

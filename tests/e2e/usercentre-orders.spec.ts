@@ -1,6 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openApp, endpoints, topPage } from './fixtures'
+import { test, expect, openApp, endpoints, topPage, NANCHANG } from './fixtures'
 import { newDriver, post, type Driver } from './usercentre-driver'
+
+// the home below takes a position fix; refused, its location prompt would cover the pages
+test.use({ geolocation: NANCHANG, permissions: ['geolocation'] })
 
 const ORDER = 'pages/my/order/order'
 const DETAIL = 'pages/my/order/orderDetail/orderDetail'

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage } from './fixtures'
+import { test, expect, openApp, topPage, NANCHANG } from './fixtures'
 import { loginWithPassword, newDriver } from './usercentre-driver'
+
+// the home below takes a position fix; refused, its location prompt would cover the pages
+test.use({ geolocation: NANCHANG, permissions: ['geolocation'] })
 
 const myPage = (page: Page) => page.locator('.rv-page[data-route="pages/my/my"]')
 const infoPage = (page: Page) => page.locator('.rv-page[data-route="pages/my/info/info"]')

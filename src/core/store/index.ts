@@ -163,14 +163,15 @@ export function constructStore(store: MainStore) {
 
 /**
  * Takes one position fix and commits it when it arrives, unless a place was chosen meanwhile.
- * `onFix` runs once the fix is there, committed or not; a fix that never comes calls nothing.
+ * `onFix` runs once the fix is there, committed or not; `onFail` when none comes.
  */
-export function takePositionFix(store: MainStore, onFix?: (committed: boolean) => void): void {
+export function takePositionFix(store: MainStore, onFix?: (committed: boolean) => void, onFail?: () => void): void {
   const since = store.placeCommits
   $compatibleApp.getAddress({
     success: fix => {
       const committed = store.updataLocationFix({ fix, since })
       onFix?.(committed)
     },
+    fail: onFail,
   })
 }

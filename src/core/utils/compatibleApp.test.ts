@@ -221,6 +221,8 @@ describe('location service', () => {
     ['Android GPS on', { platform: 'android', gpsProviderEnabled: true }, true],
     ['Android network location only', { platform: 'android', gpsProviderEnabled: false }, false],
     ['the plain web', { platform: 'web' }, true],
+    ['the web with the position allowed or not asked yet', { platform: 'web', positionAllowed: true }, true],
+    ['the web with the position refused', { platform: 'web', positionAllowed: false }, false],
   ]
 
   it.each(states)('isOpenGps: %s → %s, answered before it returns', (_l, state, on) => {
@@ -280,12 +282,12 @@ describe('getAddress', () => {
     expect(log.requests[0]).toMatchObject({ geocode: true, amapUrl: 'https://amap.test', amapKey: '0123456789abcdef0123456789abcdef' })
   })
 
-  it('a refused fix calls nothing', async () => {
+  it('a refused fix calls only fail', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     fakeLocation({ fix: null })
-    const success = vi.fn()
-    $compatibleApp.getAddress({ success })
-    await vi.waitFor(() => expect(warn).toHaveBeenCalled())
+    const success = vi.fn(), fail = vi.fn()
+    $compatibleApp.getAddress({ success, fail })
+    await vi.waitFor(() => expect(fail).toHaveBeenCalledTimes(1))
     expect(success).not.toHaveBeenCalled()
     warn.mockRestore()
   })

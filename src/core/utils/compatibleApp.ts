@@ -98,7 +98,8 @@ export const $compatibleApp = {
     })
   },
 
-  getAddress(handlers: { success?: (r: PositionRecord) => void } = {}): void {
+  // `fail`: the fix did not come (refused, slow or unavailable); the location state tells which
+  getAddress(handlers: { success?: (r: PositionRecord) => void; fail?: () => void } = {}): void {
     // the early fix goes to the first caller that wants its answer, not to one that only asks
     const pending = (handlers.success && takeEarlyFix()) || locate()
     pending.then(
@@ -113,7 +114,10 @@ export const $compatibleApp = {
         }
         handlers.success?.(record)
       },
-      err => console.warn('position fix failed', (err as { errMsg?: string })?.errMsg ?? err),
+      err => {
+        console.warn('position fix failed', (err as { errMsg?: string })?.errMsg ?? err)
+        handlers.fail?.()
+      },
     )
   },
 

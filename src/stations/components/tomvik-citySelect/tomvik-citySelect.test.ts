@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { installPlatform } from '@/platform'
+import { dialogState } from '@/platform/dialogs'
+import { fakeLocation } from '@/platform/testing/location'
+import type { LocationServiceState } from '@/platform/location'
 import { $compatibleApp, type PositionRecord } from '@/core/utils/compatibleApp'
 import { fakeBackend, resetPlatform, type FakeBackend, type Held } from '@tests/harness'
 import CitySelect from './tomvik-citySelect.vue'
@@ -18,6 +22,8 @@ const CITIES: CityRecord[] = [
 const FIX: PositionRecord = { cityName: '南昌市', stationlat: 28.68, stationlng: 115.85, address: { city: '南昌市', poiName: '锦澜广场' } as PositionRecord['address'], name: '锦澜广场' }
 
 let fixAnswers: ((r: PositionRecord) => void)[] = []
+// the same attempts' failures: no fix comes
+let noFixes: (() => void)[] = []
 
 // each opening of the picker asks again
 async function answerList(data: unknown = CITIES) {
@@ -35,13 +41,18 @@ const names = (w: ReturnType<typeof mount>, sel: string) => w.findAll(sel).map(e
 
 beforeEach(() => {
   fixAnswers = []
+  noFixes = []
   resetPlatform()
   backend = fakeBackend()
   held = backend.hold('regionNameList')
   vi.useFakeTimers()
-  vi.spyOn($compatibleApp, 'getAddress').mockImplementation(h => { fixAnswers.push(r => h?.success?.(r)) })
+  vi.spyOn($compatibleApp, 'getAddress').mockImplementation(h => {
+    fixAnswers.push(r => h?.success?.(r))
+    noFixes.push(() => h?.fail?.())
+  })
 })
 afterEach(() => {
+  installPlatform({ location: null })
   vi.useRealTimers()
   vi.restoreAllMocks()
   document.body.replaceChildren()
@@ -183,6 +194,26 @@ describe('city picker relocation', () => {
     fixAnswers[0]({ ...FIX, cityName: '赣州市' })
     await flushPromises()
     expect(w.find('.city-select__current').text()).toBe('九江市')
+  })
+
+  it.each<[string, LocationServiceState, string | null]>([
+    ['refused: says why', { platform: 'web', positionAllowed: false }, '定位未开启，无法获取当前位置'],
+    ['slow or unavailable: says nothing', { platform: 'web', positionAllowed: true }, null],
+  ])('a tap whose fix does not come, %s; the attempts at opening stay silent', async (_l, state, toast) => {
+    fakeLocation({ state })
+    const w = await open()
+    vi.advanceTimersByTime(3000)
+    noFixes.forEach(f => f())
+    expect(dialogState.toast).toBeNull()
+
+    await w.find('.city-select__relocate').trigger('click')
+    vi.advanceTimersByTime(1000)
+    expect(noFixes).toHaveLength(4)
+    noFixes[3]()
+    expect(dialogState.toast?.title ?? null).toBe(toast)
+    await flushPromises()
+    expect(w.find('.city-select__relocate-text').text()).toBe('重新定位')
+    expect(w.find('.city-select__current').text()).toBe('')
   })
 
   it('stops its attempts and ignores pending fixes once closed', async () => {

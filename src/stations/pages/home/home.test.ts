@@ -4,11 +4,14 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { PageStack } from '@/platform/router'
 import type { PageContext } from '@/platform/router'
-import { dialogState } from '@/platform/dialogs'
+import { answerModal, dialogState } from '@/platform/dialogs'
+import { installPlatform } from '@/platform'
+import { fakeLocation } from '@/platform/testing/location'
+import type { LocationServiceState } from '@/platform/location'
 import { $compatibleApp, type PositionRecord } from '@/core/utils/compatibleApp'
 import { defaultSettingInfo, type MainStore } from '@/core/store'
 import NavSelect from '@/core/components/navSelect/navSelect.vue'
-import { fakeBackend, mountPage, type FakeBackend, type SeenRequest } from '@tests/harness'
+import { fakeBackend, mountPage, pageExposing, type FakeBackend, type SeenRequest } from '@tests/harness'
 import { componentPageTarget } from './componentPage'
 
 // every request waits until the test answers it
@@ -19,6 +22,8 @@ const FIX: PositionRecord = { cityName: '南昌市', stationlat: 28.68, stationl
 const DISTANCES = [{ label: '1km', value: '1' }, { label: '3km', value: '3' }, { label: '5km', value: 5 }]
 
 let fixes: ((r: PositionRecord) => void)[] = []
+// the same requests' failures: no fix comes
+let noFixes: (() => void)[] = []
 // requests the page puts off until after its first paint
 const settle = async () => { await new Promise(r => setTimeout(r, 0)); await flushPromises() }
 const to = (key: string) => backend.requests().filter(c => c.path.endsWith(key))
@@ -61,8 +66,12 @@ const sortBar = (w: VueWrapper) => w.findComponent(NavSelect)
 beforeEach(() => {
   backend = fakeBackend({ hold: true })
   fixes = []
+  noFixes = []
   resetHomeLoad()
-  vi.spyOn($compatibleApp, 'getAddress').mockImplementation(hs => { fixes.push(r => hs?.success?.(r)) })
+  vi.spyOn($compatibleApp, 'getAddress').mockImplementation(hs => {
+    fixes.push(r => hs?.success?.(r))
+    noFixes.push(() => hs?.fail?.())
+  })
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -186,6 +195,54 @@ describe('home page load', () => {
     await flushPromises()
     await answer(last('/getLoginUserSettingInfo'), defaultSettingInfo())
     expect(searches()).toHaveLength(2)
+  })
+})
+
+describe('home page without a position', () => {
+  afterEach(() => { installPlatform({ location: null }) })
+
+  it.each<[string, LocationServiceState, boolean]>([
+    ['refused: the location service reads off and its prompt shows', { platform: 'web', positionAllowed: false }, true],
+    ['slow or unavailable: the service reads on and nothing shows', { platform: 'web', positionAllowed: true }, false],
+    ['a phone with its location switch off', { platform: 'android', gpsProviderEnabled: false }, true],
+  ])('%s', async (_l, state, prompt) => {
+    const log = fakeLocation({ state })
+    const { w } = await open()
+    expect(dialogState.modal).toBeNull()
+    noFixes.shift()!()
+    await flushPromises()
+    if (prompt) {
+      expect(dialogState.modal).toMatchObject({ title: '系统定位服务已关闭', content: '请打开定位服务，以便准确查找附近充电站', confirmText: '去设置' })
+      answerModal(true)
+      expect(log.settingsOpened).toBe(1)
+    } else {
+      expect(dialogState.modal).toBeNull()
+    }
+    // no place was found, so nothing is searched until the driver picks one
+    expect(searches()).toHaveLength(0)
+    expect(endText(w)).toBe('附近暂无推荐充电站')
+  })
+
+  it('a refusal that comes while another page is in front waits for the home to show', async () => {
+    fakeLocation({ state: { platform: 'web', positionAllowed: false } })
+    const p = await mountPage('pages/home/home', { backend, stubs: { HomeSwiper: swiperStub }, pages: { 'pages/home/details/details': pageExposing({}) } })
+    p.stack.navigateTo({ url: '/pages/home/details/details' })
+    await p.settle()
+    noFixes.shift()!()
+    await flushPromises()
+    expect(dialogState.modal).toBeNull()
+    p.stack.navigateBack({ delta: 1 })
+    await p.settle()
+    expect(dialogState.modal).toMatchObject({ title: '系统定位服务已关闭' })
+  })
+
+  it('a refusal that comes after the page is gone shows no prompt', async () => {
+    fakeLocation({ state: { platform: 'web', positionAllowed: false } })
+    const p = await mountPage('pages/home/home', { backend, stubs: { HomeSwiper: swiperStub } })
+    p.unmount()
+    noFixes.shift()!()
+    await flushPromises()
+    expect(dialogState.modal).toBeNull()
   })
 })
 

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import { fakeLocation } from '@/platform/testing/location'
 import { dialogState } from '@/platform/dialogs'
+import type { LocationServiceState } from '@/platform/location'
 import { mountPage, pageExposing } from '@tests/harness'
 
 const pickerStub = defineComponent({
@@ -60,9 +61,20 @@ describe('city page', () => {
     expect(routes()).toEqual(['pages/home/home', 'pages/home/queryRecommend/queryRecommend'])
   })
 
-  it('with the location service off, opening shows the settings modal', async () => {
-    fakeLocation({ state: { platform: 'android', gpsProviderEnabled: false } })
-    await setup(null)
+  it.each<[string, LocationServiceState]>([
+    ['a phone with its location switch off', { platform: 'android', gpsProviderEnabled: false }],
+    ['the web with the position refused', { platform: 'web', positionAllowed: false }],
+  ])('opening shows the settings modal: %s; the list still picks', async (_l, state) => {
+    fakeLocation({ state })
+    const { store, emit } = await setup(null)
     expect(dialogState.modal).toMatchObject({ title: '系统定位服务已关闭', content: '请打开定位服务，以便准确查找附近充电站', confirmText: '去设置' })
+    await emit({ cityName: '赣州市', py: 'ganzhou', stationlng: '114.93', stationlat: '25.83' })
+    expect(store.locationObj.cityName).toBe('赣州市')
+  })
+
+  it('the web with the position allowed opens without a modal', async () => {
+    fakeLocation({ state: { platform: 'web', positionAllowed: true } })
+    await setup(null)
+    expect(dialogState.modal).toBeNull()
   })
 })
