@@ -30,9 +30,9 @@ describe('followed stations', () => {
     expect(view(p)).toEqual({ cards: 20, empty: false, end: false })
     await p.reachBottom()
     expect(view(p)).toEqual({ cards: 20, empty: false, end: true })
-    // past the mark it asks for the next page again; an empty answer changes nothing
+    // past the end nothing more is asked
     await p.reachBottom()
-    expect(offsets(p)).toEqual([1, 2, 2])
+    expect(offsets(p)).toEqual([1, 2])
     expect(view(p)).toEqual({ cards: 20, empty: false, end: true })
   })
 
