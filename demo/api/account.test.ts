@@ -212,7 +212,7 @@ describe('stand-in SMS codes are spent by their use', () => {
   it.each([
     ['an SMS login', '4', (smsCode: string) => ['/uc/appLogin.do', { loginName: '13800000000', smsCode, loginType: '20' }]],
     ['a password reset', '3', (smsCode: string) => ['/uc/appResetPwd.do', resetBody('13800000000', smsCode)]],
-  ] as const)('%s takes its code: the same code a second time is refused', async (_, usage, road) => {
+  ] as [string, string, (smsCode: string) => [string, Record<string, unknown>]][])('%s takes its code: the same code a second time is refused', async (_, usage, road) => {
     const s = await createStandIn()
     const code = await sendCode(s, '13800000000', usage)
     // checking the code before using it leaves it good
