@@ -16,6 +16,8 @@ const LOGIN_FIELDS = ['loginName', 'smsCode', 'password', 'confirmPassWord']
 // secrets that never go into the request log
 const SECRET_FIELDS = ['smsCode', 'password', 'confirmPassWord', 'oldPassWord']
 const PLAIN_PATHS = ['/tarvumo/travelPlan/travelPlan', '/tarvumo/travelPlan/travelPlanStatistics']
+// what the client is told of a fault of ours; the log gets the rest
+export const SERVER_FAULT = '服务器繁忙，请稍后重试'
 const MIME = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json', '.mp4': 'video/mp4', '.ico': 'image/x-icon', '.woff2': 'font/woff2' }
 
 // what a real static host compresses; pictures, video and fonts are compressed already
@@ -93,7 +95,7 @@ export function chooseEncoding(acceptEncoding) {
  * portal: the portal edition is served, which the services portal may frame (from portalOrigin, the
  * setting PORTAL_ORIGIN); the app edition may be framed by no site.
  */
-export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist', quiet = false, portal = dist === 'dist-zpk', portalOrigin, bodyTimeoutMs = BODY_TIME_MS } = {}) {
+export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist', quiet = false, portal = dist === 'dist-zpk', portalOrigin, bodyTimeoutMs = BODY_TIME_MS, now = () => Date.now() } = {}) {
   const env = readEnv()
   const portalFrom = String(portalOrigin ?? process.env.PORTAL_ORIGIN ?? env.PORTAL_ORIGIN ?? '').trim()
   if (portalFrom && !/^https?:\/\/[^/\s;,']+$/.test(portalFrom)) throw new Error(`PORTAL_ORIGIN "${portalFrom}" is not an origin (scheme and host, no path)`)
@@ -105,14 +107,13 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
   const staticDir = join(root, 'demo', 'static')
   const modules = await loadModules(join(root, 'demo', 'api'))
   const db = createDb()
-  const { api, register } = createApi(db)
+  const { api, register } = createApi(db, { now })
   register(modules)
-  const sessions = api.sessions
   const routes = api.routes
   const faults = [] // { path, kind, msg, clientId, count }
   const log = [] // recent requests, decrypted, for tests
-  const replay = createReplayGuard()
-  const loginReplay = createLoginReplayGuard()
+  const replay = createReplayGuard({ now })
+  const loginReplay = createLoginReplayGuard({ now })
 
   const send = (res, status, body, type = 'application/json; charset=utf-8', extra = {}) => {
     res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', 'content-security-policy': "frame-ancestors 'none'", ...SECURITY_HEADERS, ...extra })
@@ -174,18 +175,20 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
     let body = {}
     let multipart
     if (isUpload) {
-      try { multipart = parseMultipart(bytes, h['content-type']) } catch (e) { entry.refused = 'multipart'; return send(res, 200, failure(`上传内容无法解析: ${e.message}`, 400)) }
+      try { multipart = parseMultipart(bytes, h['content-type']) } catch (e) { entry.refused = 'multipart'; entry.why = e.message; return send(res, 200, failure('上传内容无法解析', 400)) }
       body = { ...multipart.fields }
     } else if (raw) {
       try {
         body = PLAIN_PATHS.some(p => path.includes(p)) ? JSON.parse(raw) : decryptBody(raw, keys)
       } catch (e) {
         entry.refused = 'body'
-        return send(res, 200, failure(`报文解密失败: ${e.message}`, 400))
+        entry.why = e.message
+        return send(res, 200, failure('报文解密失败', 400))
       }
     }
+    // the login fields' cipher texts, for the rules that keep them longer than the guard does
+    const ciphers = {}
     if (LOGIN_PATHS.some(p => path.includes(p))) {
-      const ciphers = {}
       for (const k of LOGIN_FIELDS) {
         if (typeof body[k] === 'string' && body[k]) {
           ciphers[k] = body[k]
@@ -213,15 +216,14 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
     }
     const route = routes.get(path)
     if (!route) return send(res, 200, failure(`未知接口 ${path}`, 404))
-    const token = h.qzticket
-    const userId = token ? sessions.get(token) : undefined
+    const token = typeof h.qzticket === 'string' && h.qzticket ? h.qzticket : undefined
+    const userId = api.sessionUser(token)
     if (route.auth === 'required' && !userId) return send(res, 200, { code: '401', msg: '登录失效' })
     try {
-      const out = await route.handler({ body, userId, token, headers: h, raw: isUpload ? bytes : raw, multipart, req, query: new URL(req.url, 'http://x').searchParams })
-      return send(res, 200, out && typeof out === 'object' && 'code' in out ? out : ok(out ?? null))
+      return send(res, 200, await api.invoke(route, { body, userId, token, headers: h, raw: isUpload ? bytes : raw, multipart, req, query: new URL(req.url, 'http://x').searchParams, ciphers }))
     } catch (e) {
-      console.error(e)
-      return send(res, 200, failure(e.message || '服务器错误'))
+      console.error(`${path}:`, e)
+      return send(res, 200, failure(SERVER_FAULT))
     }
   }
 
@@ -311,7 +313,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = 'dist',
         return void res.once('finish', () => req.destroy())
       }
       console.error(e)
-      if (!res.headersSent) send(res, 500, failure('stand-in error'))
+      if (!res.headersSent) send(res, 500, failure(SERVER_FAULT))
     }
   })
   await new Promise(r => server.listen(port, host, r))

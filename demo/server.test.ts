@@ -106,6 +106,55 @@ describe('stand-in replay rule', () => {
   })
 })
 
+describe('stand-in on a moved clock', () => {
+  let now = Date.UTC(2026, 0, 5, 9)
+  let clocked: Running
+  beforeAll(async () => { clocked = await startServer({ port: 0, quiet: true, dist, now: () => now }) })
+  afterAll(() => clocked.close())
+  const postAt = async (path: string, record: unknown) =>
+    (await (await fetch(`${clocked.origin}${path}`, { method: 'POST', headers: signed({ timestamp: String(now) }), body: encryptBody(record) })).json()) as Answer
+
+  it('never takes a captured password login again while the password stands: not a day later, not a week later', async () => {
+    const captured = { loginName: loginField('13500000010'), password: loginField('demo1010'), loginType: '10' }
+    expect(await postAt('/uc/appLogin.do', captured)).toMatchObject({ code: 0 })
+    for (const after of [24 * 3600_000 + 60_000, 7 * 24 * 3600_000]) {
+      now += after
+      expect(await postAt('/uc/appLogin.do', captured)).toEqual({ code: 403, msg: '请求重复，请重试' })
+    }
+    // the driver's own next login, encrypted anew, goes through
+    expect(await postAt('/uc/appLogin.do', { ...captured, loginName: loginField('13500000010'), password: loginField('demo1010') })).toMatchObject({ code: 0 })
+  })
+})
+
+describe('stand-in faults', () => {
+  afterEach(() => { vi.restoreAllMocks() })
+
+  it('answers a fault of its own with a fixed text and logs the rest', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    // a session whose account is gone: the profile cannot be read
+    const token = server.api.newSession('no-such-user')
+    expect(await post('/app/tarvumo/qzAppUserInfo/getUserInfo', {}, signed({ token }))).toEqual({ code: 1, msg: '服务器繁忙，请稍后重试' })
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('getUserInfo'), expect.any(TypeError))
+  })
+
+  it('tells the client that a body could not be read, not why', async () => {
+    const res = await fetch(`${server.origin}/app/tarvumo/qzAppUserInfo/getUserInfo`, { method: 'POST', headers: signed(), body: '00' + '04' + 'ab'.repeat(120) })
+    expect(await res.json()).toEqual({ code: 400, msg: '报文解密失败' })
+  })
+
+  it.each([
+    ['NUL', 'a\u0000b'],
+    ['a lone high surrogate', 'a\ud83d'],
+    ['a lone low surrogate', '\ude00b'],
+  ])('refuses a body whose text holds %s, wherever it sits', async (_, bad) => {
+    const token = server.api.newSession('u1')
+    for (const record of [{ nickName: bad }, { settingInfo: { sortOrder: bad } }, { [bad]: 'x' }]) {
+      expect(await post('/app/tarvumo/qzAppUserInfo/saveUserInfo', record, signed({ token }))).toEqual({ code: 400, msg: '请求内容含有无效字符' })
+    }
+    expect(await post('/app/tarvumo/qzAppUserInfo/saveUserInfo', { nickName: '小电😀' }, signed({ token }))).toMatchObject({ code: 0 })
+  })
+})
+
 // the answer as it comes off the wire, not inflated
 function raw(path: string, headers: Record<string, string> = {}, origin = server.origin) {
   return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {

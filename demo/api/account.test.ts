@@ -194,3 +194,114 @@ describe('stand-in login-field rule on the wire', () => {
     }
   })
 })
+
+// a stand-in on a clock of the test's own
+async function clocked() {
+  let now = Date.UTC(2026, 0, 5, 9)
+  const s = await createStandIn({ now: () => now })
+  return { s, later: (ms: number) => { now += ms } }
+}
+const DAY = 24 * 60 * 60 * 1000
+const MINUTE = 60 * 1000
+const PAUSED = { code: 1, msg: '密码错误次数过多，请15分钟后再试或使用验证码登录' }
+const passwordLogin = (s: StandIn, loginName: string, password: string, clientid = 'DEV-A') =>
+  call(s, '/uc/appLogin.do', { loginName, password, loginType: '10' }, { headers: { ...DEVICE, clientid } })
+const resetBody = (phone: string, smsCode: string, password = 'New@12345') => ({ nickName: '', password, confirmPassWord: password, loginName: phone, smsCode })
+
+describe('stand-in SMS codes are spent by their use', () => {
+  it.each([
+    ['an SMS login', '4', (smsCode: string) => ['/uc/appLogin.do', { loginName: '13800000000', smsCode, loginType: '20' }]],
+    ['a password reset', '3', (smsCode: string) => ['/uc/appResetPwd.do', resetBody('13800000000', smsCode)]],
+  ] as [string, string, (smsCode: string) => [string, Record<string, unknown>]][])('%s takes its code: the same code a second time is refused', async (_, usage, road) => {
+    const s = await createStandIn()
+    const code = await sendCode(s, '13800000000', usage)
+    // checking the code before using it leaves it good
+    expect(await call(s, '/uc/appCheckSmsCode.do', { loginName: '13800000000', smsUsage: usage, smsCode: code })).toMatchObject({ code: 0 })
+    const [path, body] = road(code)
+    expect(await call(s, path, body)).toMatchObject({ code: 0 })
+    expect(await call(s, path, body)).toEqual({ code: 1, msg: '请先获取验证码' })
+  })
+})
+
+describe('stand-in sessions end', () => {
+  const profile = (s: StandIn, token: string) => call(s, '/app/tarvumo/qzAppUserInfo/getUserInfo', {}, { token })
+  const ended = { code: '401', msg: '登录失效' }
+
+  it('after 30 days without a request; each request starts the 30 days again', async () => {
+    const { s, later } = await clocked()
+    const token = s.login('u1')
+    later(30 * DAY)
+    expect(await profile(s, token)).toMatchObject({ code: 0 })
+    later(30 * DAY)
+    expect(await profile(s, token)).toMatchObject({ code: 0 })
+    later(30 * DAY + 1)
+    expect(await profile(s, token)).toEqual(ended)
+    // ended for good: a request now does not bring it back
+    expect(s.api.sessionUser(token)).toBeUndefined()
+  })
+
+  it.each<[string, (s: StandIn, own: string) => Promise<Answer>, [own: boolean, other: boolean]]>([
+    ['logout ends the session it is sent with', (s, own) => call(s, '/uc/logout.do', {}, { token: own }), [false, true]],
+    ['a password reset by SMS ends every session of the account', async s => call(s, '/uc/appResetPwd.do', resetBody('13800000000', await sendCode(s, '13800000000', '3'))), [false, false]],
+    ['a password change ends the other sessions, not the one that made it', (s, own) =>
+      call(s, '/uc/appModifyPwd.do', { loginName: '13800000000', oldPassWord: 'demo1234', password: 'Other@123', confirmPassWord: 'Other@123' }, { token: own }), [true, false]],
+    ['a password set on the profile ends the other sessions, not the one that set it', (s, own) =>
+      call(s, '/uc/setUserBaseInfo.do', { loginName: '13800000000', nickName: '小电', password: 'Other@123', confirmPassWord: 'Other@123' }, { token: own }), [true, false]],
+  ])('%s', async (_, act, [ownStays, otherStays]) => {
+    const s = await createStandIn()
+    const own = s.login('u1')
+    const other = s.login('u1')
+    const elsewhere = s.login('u3')
+    expect(await act(s, own)).toMatchObject({ code: 0 })
+    expect((await profile(s, own)).code).toBe(ownStays ? 0 : '401')
+    expect((await profile(s, other)).code).toBe(otherStays ? 0 : '401')
+    expect((await profile(s, elsewhere)).code).toBe(0)
+  })
+})
+
+describe('stand-in password limits per device', () => {
+  it('ten wrong passwords over many accounts close the device\'s password login for 15 minutes; other devices stay open', async () => {
+    const { s, later } = await clocked()
+    // twelve names, registered or not, two tries each at most: no account reaches its own five
+    const names = ['13800000000', '13700000002', '13700000005', '13500000010', '13912340001', '13912340002']
+    for (let i = 0; i < 9; i++) expect(await passwordLogin(s, names[i % names.length], `wrong${i}`)).toEqual({ code: 1, msg: '账号或密码错误' })
+    expect(await passwordLogin(s, '13912340003', 'wrong9')).toEqual(PAUSED)
+    expect(await passwordLogin(s, '13800000000', 'demo1234')).toEqual(PAUSED)
+    expect(await passwordLogin(s, '13800000000', 'demo1234', 'DEV-B')).toMatchObject({ code: 0 })
+    later(15 * MINUTE - 1)
+    expect(await passwordLogin(s, '13700000005', 'demo5678')).toEqual(PAUSED)
+    later(1)
+    expect(await passwordLogin(s, '13700000005', 'demo5678')).toMatchObject({ code: 0 })
+  })
+
+  it('a number without an account gets the same lock answer after five wrong passwords', async () => {
+    const s = await createStandIn()
+    for (const name of ['13800000000', '13912349999']) {
+      const answers = []
+      for (let i = 0; i < 6; i++) answers.push((await passwordLogin(s, name, `wrong${i}`, `DEV-${name}`)).msg)
+      expect(answers).toEqual([...Array(4).fill('账号或密码错误'), PAUSED.msg, PAUSED.msg])
+    }
+  })
+
+  it('a reset by SMS while locked clears the lock, and the new password logs in at once', async () => {
+    const s = await createStandIn()
+    for (let i = 0; i < 5; i++) await passwordLogin(s, '13800000000', `wrong${i}`)
+    // tries while locked compare nothing and count for nothing
+    for (let i = 0; i < 5; i++) expect(await passwordLogin(s, '13800000000', `wrong${i}`)).toEqual(PAUSED)
+    const smsCode = await sendCode(s, '13800000000', '3')
+    expect(await call(s, '/uc/appResetPwd.do', resetBody('13800000000', smsCode))).toMatchObject({ code: 0 })
+    expect(await passwordLogin(s, '13800000000', 'New@12345')).toMatchObject({ code: 0 })
+  })
+
+  it('a reset clears only the misses on its own account: a device that sprayed others stays closed', async () => {
+    const s = await createStandIn()
+    for (let i = 0; i < 8; i++) await passwordLogin(s, `1391234000${i}`, 'wrong')
+    await passwordLogin(s, '13800000000', 'wrong')
+    expect(await passwordLogin(s, '13800000000', 'wrong')).toEqual(PAUSED)
+    expect(await call(s, '/uc/appResetPwd.do', resetBody('13800000000', await sendCode(s, '13800000000', '3')))).toMatchObject({ code: 0 })
+    // eight misses on other names are left: two more close the device again
+    expect(await passwordLogin(s, '13800000000', 'New@12345')).toMatchObject({ code: 0 })
+    await passwordLogin(s, '13912349000', 'wrong')
+    expect(await passwordLogin(s, '13912349001', 'wrong')).toEqual(PAUSED)
+  })
+})

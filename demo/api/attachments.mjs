@@ -21,7 +21,16 @@ export default function attachments(api) {
   api.post('/att/tarvumo/attchment/deleteById', ({ query, userId }) => {
     const id = query.get('attId') || ''
     if (!db.ownsUpload(userId, id)) return failure('附件不存在')
+    // a filed complaint or a comment shows it: it stays while they do
+    if (citedUpload(db, id)) return failure('该图片已被评价或投诉使用，不能删除')
     db.attachments.delete(id)
     return api.ok(null)
   }, { auth: 'required' })
+}
+
+/** True when a filed complaint or feedback, or a comment, cites the upload. */
+export function citedUpload(db, id) {
+  const cites = list => String(list ?? '').split(',').includes(id)
+  return (db.feedback ?? []).some(r => cites(r.fileId)) || (db.comments ?? []).some(c => cites(c.pictures))
+    || (db.submittedComments ?? []).some(c => cites(c.pictures))
 }

@@ -2,9 +2,9 @@
 // Every call answers only the caller's own records.
 import { sampleRecords } from '../data/customerService.mjs'
 import { pageOf } from './orders.mjs'
+import { text } from '../lib/fields.mjs'
 
 const P = '/app/tarvumo/qzTarvumlFeedbackInfo'
-const text = v => (v === undefined || v === null ? '' : String(v))
 const record = ({ userId, ...rest }) => rest
 const pad = n => String(n).padStart(2, '0')
 function stamp(d = new Date()) {
@@ -56,7 +56,7 @@ export default function customerService(api) {
     db.feedback.unshift({
       id: `FB-${userId}-n${++db.feedbackSeq}`, userId, feedbackType: text(body.feedbackType), complainType: text(body.complainType),
       status: '01', model, feedbackContent: text(body.feedbackContent), phone: text(body.phone),
-      fileId: text(body.fileId), createTime: stamp(), handleTime: '', handleOpinion: '',
+      fileId: text(body.fileId), createTime: stamp(new Date(api.now())), handleTime: '', handleOpinion: '',
     })
     return { code: 0, msg: '提交成功', data: null }
   }, required)

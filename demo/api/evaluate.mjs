@@ -1,8 +1,8 @@
 // The evaluation form: the order's station, the comment configuration, and the comments sent.
 import { evaluationOptions, defaultModes } from '../data/comments.mjs'
+import { text } from '../lib/fields.mjs'
 
 const P = '/app/tarvumo/myOrder'
-const text = v => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const pad = n => String(n).padStart(2, '0')
 const stamp = d => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
@@ -46,7 +46,9 @@ export default function evaluate(api) {
     if (!station) return failure('充电站不存在')
     const order = (db.orders ?? []).find(o => o.userId === userId && o.id === text(body.id))
     if (!order || order.stationid !== station.stationid) return failure('未找到该充电订单')
-    if (!content) return failure('评价内容不能为空!')
+    // an order is evaluated once
+    if (db.submittedComments.some(c => c.userId === userId && c.orderId === order.id)) return failure('该订单已评价')
+    if (!content.trim()) return failure('评价内容不能为空!')
     if (content.length > 200) return failure('评价内容长度不能超过200字符!')
     if (!Number.isInteger(score) || score < 1 || score > 5) return failure('评分有误')
     const user = db.users.find(u => u.id === userId)
@@ -59,7 +61,7 @@ export default function evaluate(api) {
       createUserName: user?.nickName || user?.userName || '',
       headImageAttrId: user?.headImageAttrId ?? '',
       commentScore: score,
-      createTime: stamp(new Date()),
+      createTime: stamp(new Date(api.now())),
       commentContent: content,
       // 0: the chosen option texts, 1: free text
       model: modeOf(headers, '1') === 'option' ? 0 : 1,

@@ -89,3 +89,56 @@ describe('stand-in portal login', () => {
     expect(Object.keys((await s.call('/app/tarvumo/qzAppUserInfo/getUserInfo', {}, { userId })).data)).not.toContain('portalOpenId')
   })
 })
+
+describe('stand-in portal binding form', () => {
+  const phone = '13512340001'
+  // the form's binding of `id` to `phone` with a fresh code, sent from `clientid`
+  async function bindByForm(s: StandIn, id: Record<string, string>, clientid = 'DEV-P') {
+    s.db.smsSentAt.clear()
+    await call(s, '/uc/appSendSmsCode.do', { loginName: phone, smsUsage: '4' })
+    const smsCode = (await s.api.controls.get('smsCode')!(new URLSearchParams({ phone, usage: '4' }))).code
+    return call(s, '/uc/openapi/appBindRegister.do', { loginName: phone, smsCode, openId: id.openId, unionId: id.unionId, registeWay: 'lumBaroka' }, { headers: { ...PORTAL, clientid } })
+  }
+  const clocked = async () => {
+    let now = Date.UTC(2026, 0, 5, 9)
+    const s = await createStandIn({ now: () => now })
+    return { s, later: (ms: number) => { now += ms } }
+  }
+
+  it.each<[string, (s: StandIn, later: (ms: number) => void) => Promise<[Record<string, string>, string?]>, string]>([
+    ['an identity another device exchanged', async s => [await exchange(s, 'zpk-nophone-a'), 'DEV-Q'], '门户身份无效，请重新进入'],
+    ['an identity exchanged eleven minutes ago', async (s, later) => { const id = await exchange(s, 'zpk-nophone-b'); later(11 * 60 * 1000); return [id] }, '门户身份无效，请重新进入'],
+    ['an identity with another union id', async s => [{ ...(await exchange(s, 'zpk-nophone-c')), unionId: 'uZpk-other' }], '门户身份无效，请重新进入'],
+    ['an identity already bound', async s => [await exchange(s, 'zpk-follows-20')], '该门户账号已绑定其他手机号'],
+  ])('refuses %s', async (_, setup, msg) => {
+    const { s, later } = await clocked()
+    const [id, clientid] = await setup(s, later)
+    expect(await bindByForm(s, id, clientid)).toEqual({ code: 1, msg })
+    expect(s.db.users.find((u: { phoneNum: string }) => u.phoneNum === phone)).toBeUndefined()
+  })
+
+  it('binds within ten minutes of the exchange, once: the same identity again is refused', async () => {
+    const { s, later } = await clocked()
+    const id = await exchange(s, 'zpk-nophone-d')
+    later(10 * 60 * 1000)
+    expect(await bindByForm(s, id)).toMatchObject({ code: 0 })
+    expect(await bindByForm(s, id)).toEqual({ code: 1, msg: '该门户账号已绑定，请重新进入' })
+  })
+
+  it('the portal token\'s road refuses an identity already bound', async () => {
+    const s = await createStandIn()
+    const id = await exchange(s, 'zpk-new-e')
+    expect((await register(s, id)).code).toBe(0)
+    expect(await register(s, id)).toEqual({ code: 1, msg: '该门户账号已绑定，请重新进入' })
+  })
+
+  it('takes a ticket once; a sample\'s ticket with a tail of its own is new and opens the same identity', async () => {
+    const s = await createStandIn()
+    const first = await exchange(s, 'zpk-follows-20')
+    expect(await call(s, '/uc/openapi/lumBaroka/getOpenId.do', { ticket: 'zpk-follows-20' }, { headers: { ...PORTAL, clientid: 'DEV-Q' } }))
+      .toEqual({ code: 1, msg: '门户票据无效，请重新进入' })
+    const again = await exchange(s, 'zpk-follows-20~2')
+    expect(again).toMatchObject({ openId: first.openId, mobile: first.mobile })
+    expect(again.token).not.toBe(first.token)
+  })
+})

@@ -1,5 +1,6 @@
 // Trip planning: the driver's cars, charging stops for a route, the trip's statistics, saving a trip.
 import { STOP_STATION_COUNT, stopStation } from '../data/trips.mjs'
+import { isRealDate, isRealDateTime } from '../lib/fields.mjs'
 
 const CAR_QUERY = '/app/tarvumo/qzTravelPlanHistory/myCarQuery'
 const TRAVEL_PLAN = '/app/tarvumo/travelPlan/travelPlan'
@@ -94,6 +95,10 @@ function startDateOf(text) {
   return { startDate: shown, weekDate: WEEKDAYS[d.getDay()] }
 }
 
+// a departure is left out (now is taken) or a real day and time, "2026-01-02 9:00"
+const badStartDate = v => v !== undefined && v !== null && v !== '' && !(typeof v === 'string' && (isRealDateTime(v) || isRealDate(v)))
+const START_DATE_REFUSED = '出发时间不正确'
+
 /** Charge levels, legs, durations and costs of a trip through its stops. */
 export function statistics(body) {
   const route = firstRoute(body.gdDrivingResult)
@@ -161,6 +166,7 @@ export default function trip(api) {
   api.post(TRAVEL_PLAN, ({ body }) => {
     const missing = PLAN_FIELDS.filter(f => !(f in body))
     if (missing.length) return failure(`行程参数缺失: ${missing.join(',')}`)
+    if (badStartDate(body.startDate)) return failure(START_DATE_REFUSED)
     const stops = plannedStops(body)
     return stops ? ok(stops) : failure('行程参数错误')
   })
@@ -168,16 +174,18 @@ export default function trip(api) {
   api.post(STATISTICS, ({ body }) => {
     const bad = Array.isArray(body.wayPoints) ? badStopFields(body.wayPoints) : 'wayPoints'
     if (bad) return failure(`充电站信息格式错误: ${bad}`)
+    if (badStartDate(body.startDate)) return failure(START_DATE_REFUSED)
     const out = statistics(body)
     return out ? ok(out) : failure('行程参数错误')
   })
 
   api.post(SAVE, ({ body, userId }) => {
     try { JSON.parse(body.mapData) } catch { return failure('行程数据不完整') }
+    if (badStartDate(body.startDate)) return failure(START_DATE_REFUSED)
     // a counter of its own: after a delete the list's length would give an id twice
     db.tripSeq = (db.tripSeq ?? 0) + 1
     const id = `TP${String(db.tripSeq).padStart(4, '0')}`
-    const now = new Date()
+    const now = new Date(api.now())
     const pad = n => String(n).padStart(2, '0')
     const createTime = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
     db.savedTrips.push({ userId, record: { ...body, id, createTime, travelTime: body.travelTime ?? '' } })

@@ -1,11 +1,11 @@
 // The user centre: profile, head picture, password, account cancellation, vehicles and brands.
 import { brands } from '../data/vehicles.mjs'
+import { text, onlyBlanks, isRealDate } from '../lib/fields.mjs'
 
 const PROFILE_FIELDS = ['nickName', 'email', 'contactAddress', 'birthday', 'gender']
 const CAR_FIELDS = ['brandModel', 'carSeries', 'travelMileage', 'batteryCapacity', 'carType', 'isOftenUsed']
 const TEXT_MAX = { nickName: 20, email: 100, contactAddress: 200, birthday: 10, gender: 1 }
 
-const text = v => (v === undefined || v === null ? '' : String(v))
 
 /** The picture type of a file by its first bytes; null for anything else. */
 export function pictureType(buf) {
@@ -34,11 +34,12 @@ export default function usercentre(api) {
     for (const k of PROFILE_FIELDS) {
       if (!(k in body)) continue
       const v = text(body[k])
-      if (v.length > TEXT_MAX[k]) return failure('信息格式不正确')
+      if (v.length > TEXT_MAX[k] || onlyBlanks(v)) return failure('信息格式不正确')
       if (k === 'gender' && v && v !== '1' && v !== '2') return failure('性别不正确')
-      if (k === 'birthday' && v && !/^\d{4}-\d{2}-\d{2}$/.test(v)) return failure('出生日期不正确')
-      u[k] = v
+      if (k === 'birthday' && v && !isRealDate(v)) return failure('出生日期不正确')
     }
+    // all or nothing: a refused field leaves the profile as it was
+    for (const k of PROFILE_FIELDS) if (k in body) u[k] = text(body[k])
     return { code: 0, msg: '保存成功', data: null }
   }, required)
 
@@ -53,7 +54,7 @@ export default function usercentre(api) {
     return { code: 0, msg: '上传成功', data: id }
   }, required)
 
-  api.post('/uc/appModifyPwd.do', ({ userId, body }) => {
+  api.post('/uc/appModifyPwd.do', ({ userId, body, token }) => {
     const u = userById(userId)
     if (text(body.loginName) !== u.phoneNum) return failure('账号不一致')
     if (!u.password || text(body.oldPassWord) !== u.password) return failure('旧密码不正确')
@@ -61,6 +62,8 @@ export default function usercentre(api) {
     if (pw.length < 8) return failure('密码不能小于8位')
     if (pw !== text(body.confirmPassWord)) return failure('两次输入的密码不一致')
     u.password = pw
+    // the driver who changed it stays logged in; every other session of the account ends
+    db.passwordChanged(u, token)
     return ok(null)
   }, required)
 
@@ -69,7 +72,8 @@ export default function usercentre(api) {
     const u = userById(userId)
     Object.assign(u, { cancelled: true, phoneNum: '', password: '' })
     db.cars = db.cars.filter(c => c.userId !== userId)
-    for (const [token, id] of api.sessions) if (id === userId) api.sessions.delete(token)
+    db.passwordCiphers.forget(userId)
+    api.endSessions(userId)
     return ok(null)
   }, required)
 
@@ -79,8 +83,10 @@ export default function usercentre(api) {
 
   function carError(body) {
     const brand = text(body.brandModel)
-    if (!brand || brand.length > 100) return '品牌请输入正确格式!'
-    if (text(body.carSeries).length > 100) return '车型长度不能超过100字符!'
+    if (!brand || onlyBlanks(brand) || brand.length > 100) return '品牌请输入正确格式!'
+    const series = text(body.carSeries)
+    if (series.length > 100) return '车型长度不能超过100字符!'
+    if (onlyBlanks(series)) return '车辆信息不正确'
     for (const [k, max] of [['travelMileage', 10000], ['batteryCapacity', 1000]]) {
       const v = text(body[k])
       if (v !== '' && !(/^\d+$/.test(v) && Number(v) > 0 && Number(v) <= max)) return '车辆信息不正确'

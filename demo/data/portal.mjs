@@ -18,10 +18,14 @@ const BOUND = [
 
 const digest = text => createHash('sha256').update(text).digest('hex')
 
-/** The portal identity behind a ticket (without its token), or null when the portal refuses it. */
+/**
+ * The portal identity behind a ticket (without its token), or null when the portal refuses it. A
+ * ticket is taken once, so a bound sample's ticket may carry "~" and a tail of its own to be new again
+ * ("zpk-follows-20~2" is the identity of "zpk-follows-20").
+ */
 export function portalIdentity(ticket) {
   const t = String(ticket ?? '')
-  const bound = BOUND.find(b => b.ticket === t)
+  const bound = BOUND.find(b => b.ticket === t || t.startsWith(`${b.ticket}~`))
   if (bound) return { openId: bound.openId, unionId: bound.unionId, mobile: bound.mobile }
   const fresh = NEW.exec(t) ?? NO_PHONE.exec(t)
   if (!fresh) return null

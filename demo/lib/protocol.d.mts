@@ -12,4 +12,7 @@ export function createReplayGuard(opts?: { windowMs?: number; now?: () => number
   readonly size: number
 }
 export const LOGIN_ONCE_MS: { smsCode: number; other: number }
-export function createLoginReplayGuard(opts?: { now?: () => number }): { take(fields: Record<string, string>): string; readonly size: number }
+export const LOGIN_ONCE_MAX: number
+export function createLoginReplayGuard(opts?: { now?: () => number; max?: number }): { take(fields: Record<string, string>): string; readonly size: number }
+export const PASSWORD_CIPHERS_MAX: number
+export function createPasswordCiphers(opts?: { max?: number }): { has(account: string, cipher: string): boolean; room(account: string): boolean; add(account: string, cipher: string): void; forget(account: string): void; size(account: string): number }

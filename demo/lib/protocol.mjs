@@ -68,8 +68,24 @@ function createExpiringKeys(now) {
       keys.add(key)
     },
     get size() { sweep(now()); return expiries.size },
+    /** lets go of a key of the earliest minute of expiry; false when nothing is held */
+    dropSoonest() {
+      let first = Infinity
+      for (const m of buckets.keys()) if (m < first) first = m
+      const keys = buckets.get(first)
+      if (!keys) return false
+      const [oldest] = keys
+      keys.delete(oldest)
+      if (!keys.size) buckets.delete(first)
+      // a key taken again later lives on in its newer bucket
+      if (expiries.get(oldest) < (first + 1) * BUCKET_MS) expiries.delete(oldest)
+      return true
+    },
   }
 }
+
+// one spelling per instant: digits with no leading zero, else "0123" and "123" would be two keys
+const isStampText = t => typeof t === 'string' && /^[1-9]\d{0,15}$/.test(t)
 
 /**
  * The replay rule: a signed request is taken only when its stamp lies within the window of the server's
@@ -82,7 +98,7 @@ export function createReplayGuard({ windowMs = STAMP_WINDOW_MS, now = () => Date
     check(headers) {
       const timestamp = header(headers, 'timestamp')
       const nonce = header(headers, 'nonce')
-      if (typeof timestamp !== 'string' || !/^\d{1,16}$/.test(timestamp)) return '请求时间无效'
+      if (!isStampText(timestamp)) return '请求时间无效'
       const stamp = Number(timestamp)
       if (Math.abs(now() - stamp) > windowMs) return STALE
       const key = `${timestamp}|${nonce}`
@@ -104,6 +120,8 @@ export function createReplayGuard({ windowMs = STAMP_WINDOW_MS, now = () => Date
  * An SMS code dies five minutes after it was sent; a password (and a portal token) lives on, so a day.
  */
 export const LOGIN_ONCE_MS = { smsCode: 5 * 60 * 1000, other: 24 * 60 * 60 * 1000 }
+/** The most login cipher texts the guard holds at once. */
+export const LOGIN_ONCE_MAX = 100_000
 
 /**
  * Anyone holding the signing word can stamp a captured request afresh, so the stamp does not tie a
@@ -111,7 +129,7 @@ export const LOGIN_ONCE_MS = { smsCode: 5 * 60 * 1000, other: 24 * 60 * 60 * 100
  * a new point each time): the same cipher text arriving twice is a replay. take() gets the cipher
  * texts of a body's encrypted login fields by name and answers "" (and remembers them) or the refusal.
  */
-export function createLoginReplayGuard({ now = () => Date.now() } = {}) {
+export function createLoginReplayGuard({ now = () => Date.now(), max = LOGIN_ONCE_MAX } = {}) {
   const seen = createExpiringKeys(now)
   // hex digits in either case open to the same cipher text
   const digest = cipher => createHash('sha256').update(cipher.toLowerCase()).digest('base64')
@@ -121,11 +139,41 @@ export function createLoginReplayGuard({ now = () => Date.now() } = {}) {
       const keys = names.map(n => digest(fields[n]))
       if (keys.some(k => seen.has(k))) return REPEATED
       const until = now() + (names.includes('smsCode') ? LOGIN_ONCE_MS.smsCode : LOGIN_ONCE_MS.other)
+      // at the cap the soonest to expire go first: what lasts past this store is held by the account
+      // (its passwords) or spent with its SMS code
+      let dropping = true
+      while (dropping && keys.length && seen.size + keys.length > max) dropping = seen.dropSoonest()
       for (const k of keys) seen.add(k, until)
       return ''
     },
     /** how many cipher texts are held */
     get size() { return seen.size },
+  }
+}
+
+/** The most password cipher texts one account keeps; at that many its password login waits for a new password. */
+export const PASSWORD_CIPHERS_MAX = 1000
+
+/**
+ * The password cipher texts each account has logged in with, kept until its password changes: a
+ * captured password login is never taken again, however late it is resent. Only logins that
+ * succeed are kept, so no one but the account's owner makes its list grow.
+ */
+export function createPasswordCiphers({ max = PASSWORD_CIPHERS_MAX } = {}) {
+  const byAccount = new Map() // account -> digests
+  const digest = cipher => createHash('sha256').update(String(cipher).toLowerCase()).digest('base64')
+  return {
+    has(account, cipher) { return !!byAccount.get(account)?.has(digest(cipher)) },
+    /** false when the account's list is full */
+    room(account) { return (byAccount.get(account)?.size ?? 0) < max },
+    add(account, cipher) {
+      let held = byAccount.get(account)
+      if (!held) byAccount.set(account, held = new Set())
+      held.add(digest(cipher))
+    },
+    /** the password changed: its cipher texts open to nothing now */
+    forget(account) { byAccount.delete(account) },
+    size(account) { return byAccount.get(account)?.size ?? 0 },
   }
 }
 

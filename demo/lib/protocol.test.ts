@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { sm2, sm3 } from 'sm-crypto-v2'
 import { describe, expect, it } from 'vitest'
-import { createLoginReplayGuard, createReplayGuard, decryptBody, decryptLoginField, verifySignature } from './protocol.mjs'
+import { createLoginReplayGuard, createPasswordCiphers, createReplayGuard, decryptBody, decryptLoginField, verifySignature } from './protocol.mjs'
 
 const keys = { body: sm2.generateKeyPairHex(), login: sm2.generateKeyPairHex() }
 const suffix = 'Ab3dE5gH'
@@ -81,6 +81,9 @@ describe('createReplayGuard', () => {
     ['seconds with a fraction', '1767225600.5', '请求时间无效'],
     ['an empty stamp', '', '请求时间无效'],
     ['a negative stamp', String(-NOW), '请求时间无效'],
+    // the same instant under another key would pass the pair rule twice
+    ['a stamp with a leading zero', `0${NOW}`, '请求时间无效'],
+    ['the stamp 0', '0', '请求时间无效'],
   ])('refuses %s', (_, timestamp, message) => {
     expect(guard().check({ timestamp, nonce: '123456' })).toBe(message)
   })
@@ -126,6 +129,35 @@ describe('createLoginReplayGuard', () => {
     now = NOW + 24 * 60 * MINUTE + MINUTE
     expect(g.size).toBe(0)
     expect(g.take({ password: '04dd04' })).toBe('')
+  })
+})
+
+describe('login cipher stores are bounded', () => {
+  const NOW = 1767225600000
+
+  it('the guard holds at most its cap, letting go of the cipher texts due to expire first', () => {
+    let now = NOW
+    const g = createLoginReplayGuard({ now: () => now, max: 3 })
+    g.take({ smsCode: '04aa01' })
+    now += 60_000
+    g.take({ password: '04bb02' })
+    g.take({ password: '04cc03' })
+    g.take({ password: '04dd04' })
+    expect(g.size).toBe(3)
+    // the SMS code's five minutes ran out first
+    expect(g.take({ smsCode: '04aa01' })).toBe('')
+    expect(g.size).toBe(3)
+  })
+
+  it('an account keeps its password cipher texts until the password changes, at most its cap', () => {
+    const c = createPasswordCiphers({ max: 2 })
+    c.add('u1', '04aa01')
+    expect([c.has('u1', '04AA01'), c.has('u2', '04aa01')]).toEqual([true, false])
+    expect(c.room('u1')).toBe(true)
+    c.add('u1', '04bb02')
+    expect(c.room('u1')).toBe(false)
+    c.forget('u1')
+    expect([c.has('u1', '04aa01'), c.room('u1')]).toEqual([false, true])
   })
 })
 

@@ -28,9 +28,10 @@ test.describe('the portal home opened by its address', () => {
     w.kx = { navigateToZPK: (place: unknown) => { w.__kx.push(place) } }
   })
 
-  test('is the only page: the app home is never made, and back returns to the portal', async ({ page, standIn }) => {
+  test('is the only page: the app home is never made, and back returns to the portal', async ({ page, standIn, deviceId }) => {
     await portalHost(page)
-    await openApp(page, { hash: `/${HOME}?auth_token=portal+ticket%2F7` })
+    // a ticket is taken once: the sample's identity under a ticket of this test's own
+    await openApp(page, { hash: `/${HOME}?auth_token=portal+ticket%2F7~${deviceId}` })
     await expect(topPage(page)).toHaveAttribute('data-route', HOME)
     await expect.poll(async () => (await standIn.requests('isSetGuidePage')).length).toBe(1)
     await expect(page.locator('.rv-page')).toHaveCount(1)
