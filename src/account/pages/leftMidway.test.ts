@@ -18,7 +18,7 @@ const ASKER = 'pages/home/details/details'
 const ZPK_HOME = 'pages/home_zpk/home_zpk'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 
-beforeAll(async () => { await preloadLoginPages(); await pageLoaders[ZPK_HOME]() }, 20000)
+beforeAll(async () => { await preloadLoginPages(); await pageLoaders[ZPK_HOME]() })
 beforeEach(() => {
   clearLoginFlow()
   vi.spyOn($compatibleApp, 'getAddress').mockImplementation(() => {})
@@ -113,7 +113,7 @@ describe('a login chain whose page is left midway', () => {
   })
 
   it('new user: left in the 500 ms after the password is set, the profile is never asked for and no indicator stays', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     updateLoginFlow({ phone: '13800000000', smsUsage: '4', smsCode: '4821' })
     const p = await mountPage('pages/login/loginNew/loginNew', { backend: loginBackend(), pages: LOGIN_PAGES, below: [ASKER] })
     await newUserForm(p)
