@@ -48,7 +48,7 @@ async function watch(page: Page) {
 
 async function open(page: Page, address: string) {
   await page.goto(address)
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10000 })
+  await expect(page.locator('#splash')).toHaveCount(0)
 }
 
 /** A number of our own: the stand-in sends one code per number a minute. */
