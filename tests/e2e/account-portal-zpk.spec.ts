@@ -86,9 +86,13 @@ test.describe('the portal home', () => {
     await expect(topPage(page).locator('.zpk-home__banner')).toHaveJSProperty('complete', true)
     await shot(page, 'portal-home')
 
-    // a reload finds no ticket, keeps the session and asks nothing of the portal
+    // a reload finds no ticket, keeps the session and asks nothing of the portal: by the time the
+    // followed stations, opened after it, have been asked for, no second exchange went out
     await page.reload()
     await onPage(page, HOME)
+    await topPage(page).locator('.zpk-home__entry', { hasText: '关注充电站' }).click()
+    await onPage(page, FOLLOW)
+    await expect.poll(async () => (await standIn.requests(endpoints.queryAttentionList)).length).toBeGreaterThan(0)
     expect(leaks(await seen.addresses())).toEqual([])
     expect((await standIn.requests(endpoints.zpk_getOpenId))).toHaveLength(1)
   })
