@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { until } from '@tests/harness/until'
 import { installPlatform } from '.'
 import { flushPromises } from '@vue/test-utils'
 import { closeLocation, openLocation } from './locationViewer'
@@ -24,7 +25,7 @@ describe('location viewer', () => {
     const map = useFakeMapView()
     const success = vi.fn()
     openLocation({ latitude: 28.68, longitude: 115.86, name: '<b>站</b>', address: '八一大道1号', coordType: 'gcj02', success })
-    await vi.waitFor(() => expect(document.querySelector('.rv-location-viewer')).not.toBeNull())
+    await until(() => expect(document.querySelector('.rv-location-viewer')).not.toBeNull())
     await settle()
     expect(success).toHaveBeenCalled()
     expect(map.view).toEqual({ latitude: 28.68, longitude: 115.86 })
@@ -38,7 +39,7 @@ describe('location viewer', () => {
   it('is an overlay that the back button closes first', async () => {
     useFakeMapView()
     openLocation({ latitude: 28.68, longitude: 115.86 })
-    await vi.waitFor(() => expect(document.querySelector('.rv-location-viewer')).not.toBeNull())
+    await until(() => expect(document.querySelector('.rv-location-viewer')).not.toBeNull())
     expect(overlayCount()).toBe(1)
     expect(closeTopOverlay()).toBe(true)
     expect(document.querySelector('.rv-location-viewer')).toBeNull()
@@ -48,7 +49,7 @@ describe('location viewer', () => {
   it('moves WGS-84 coordinates onto the map\'s GCJ-02', async () => {
     const map = useFakeMapView()
     openLocation({ latitude: 28.68, longitude: 115.86, coordType: 'wgs84' })
-    await vi.waitFor(() => expect(map.view).not.toBeNull())
+    await until(() => expect(map.view).not.toBeNull())
     expect(map.view!.latitude).not.toBe(28.68)
     expect(Math.abs(map.view!.latitude - 28.68)).toBeLessThan(0.01)
   })

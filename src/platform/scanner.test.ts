@@ -1,4 +1,5 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
+import { until } from '@tests/harness/until'
 import { installPlatform } from '.'
 import { browserScanner, scanCode } from './scanner'
 
@@ -49,7 +50,7 @@ describe('browser scanner', () => {
     const nav = fakeNavigator(() => Promise.resolve(stream()))
     const p = browserScanner(document, nav)
     expect(overlay()).not.toBeNull()
-    await vi.waitFor(() => expect(nav.mediaDevices.getUserMedia).toHaveBeenCalled())
+    await until(() => expect(nav.mediaDevices.getUserMedia).toHaveBeenCalled())
     expect(vi.mocked(nav.mediaDevices.getUserMedia).mock.calls[0][0]).toMatchObject({ video: { facingMode: 'environment' }, audio: false })
     await new Promise(r => setTimeout(r, 0))
     ;(document.querySelector('.rv-scanner__cancel') as HTMLButtonElement).click()
@@ -69,7 +70,7 @@ describe('browser scanner', () => {
     const nav = fakeNavigator(() => Promise.resolve(stream()))
     const ctrl = new AbortController()
     const p = browserScanner(document, nav, { signal: ctrl.signal })
-    await vi.waitFor(() => expect(nav.mediaDevices.getUserMedia).toHaveBeenCalled())
+    await until(() => expect(nav.mediaDevices.getUserMedia).toHaveBeenCalled())
     await new Promise(r => setTimeout(r, 0))
     stop(ctrl)
     await expect(p).resolves.toEqual({ status: 'cancel', errMsg: 'scanCode:fail cancel' })
@@ -83,9 +84,9 @@ describe('browser scanner', () => {
     const p = browserScanner(document, nav)
     ;(document.querySelector('.rv-scanner__cancel') as HTMLButtonElement).click()
     await expect(p).resolves.toMatchObject({ status: 'cancel' })
-    await vi.waitFor(() => expect(nav.mediaDevices.getUserMedia).toHaveBeenCalled())
+    await until(() => expect(nav.mediaDevices.getUserMedia).toHaveBeenCalled())
     grant(stream())
-    await vi.waitFor(() => expect(stopped).toEqual(['video']))
+    await until(() => expect(stopped).toEqual(['video']))
   })
 
   it('a decoded frame answers the text and releases the camera', async () => {

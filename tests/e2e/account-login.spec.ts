@@ -13,6 +13,10 @@ const home = (page: Page) => page.locator(`.rv-page[data-route="${HOME}"]`)
 const toast = (page: Page) => page.locator('.rv-toast__text')
 const stored = (page: Page, key: string) => page.evaluate(k => { const v = localStorage.getItem(k); return v === null ? null : JSON.parse(v) }, key)
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+// The page's timers stop (its clock was installed before the app started). The clock can only jump
+// ahead, and the page's time moves on while this is sent: a minute ahead is always ahead, and well
+// inside the stand-in's window for request stamps.
+const pauseClock = async (page: Page) => page.clock.pauseAt(await page.evaluate(() => Date.now()) + 60_000)
 
 
 // every address the app shows, so a test can tell that no number or code ever went into one
@@ -57,15 +61,19 @@ test.describe('app-edition login roads', () => {
 
   test('"关注" asks for a login; an SMS login returns home with the followed stations; no address holds the number or the code', async ({ page, request, standIn }) => {
     await recordAddresses(page)
+    await page.clock.install()
     await openApp(page)
     await expect(home(page).locator('.station-card')).toHaveCount(5)
     await askForPhoneLogin(page)
     await expect(topPage(page).locator('.login-frame__title')).toHaveText('欢迎来到Ruvenda')
     await expect(topPage(page).locator('.login-tip')).toHaveText('未注册的手机号验证后自动创建账户')
     await shot(page, 'login-phone')
+    // the count starts on a paused clock: it reads 60 however long the send took
+    await pauseClock(page)
     await enterNumber(page, '13800000000')
     await expect(topPage(page).locator('.login-code__tip')).toHaveText('验证码已发送至+86 13800000000')
-    await expect(topPage(page).locator('.login-code__time')).toHaveText(/^(60|59)秒后重新获取验证码$/)
+    await expect(topPage(page).locator('.login-code__time')).toHaveText('60秒后重新获取验证码')
+    await page.clock.resume()
     const code = await smsCode(request, '13800000000')
     await typeCode(page, code.slice(0, 3))
     await expect(topPage(page).locator('.zu-coded__cell')).toHaveText(['●', '●', '●', ''])
@@ -219,11 +227,14 @@ test.describe('app-edition login roads', () => {
     await onPage(page, NEW_USER)
     await expect(toast(page)).toHaveText('账号注册成功，请设置密码!')
     expect(new URL(page.url()).hash).toBe(`#/${NEW_USER}`)
-    const before = (await standIn.requests()).filter(r => r.path.startsWith('/uc/')).length
+    const accountCalls = async () => (await standIn.requests()).filter(r => r.path.startsWith('/uc/')).map(r => r.path)
+    const before = (await accountCalls()).length
     await page.reload()
     await onPage(page, PHONE)
-    await page.waitForTimeout(300)
-    expect((await standIn.requests()).filter(r => r.path.startsWith('/uc/')).length).toBe(before)
+    // the next number's send comes after anything the reload would have sent: only that send is new
+    await enterNumber(page, freshNumber())
+    await expect.poll(async () => (await accountCalls()).length).toBeGreaterThan(before)
+    expect((await accountCalls()).slice(before)).toEqual([endpoints.appSendSmsCode])
   })
 
   test('a reload on the code page and a second ask within the minute: the refusal shows on the code page, never "sent", and the first code still logs in', async ({ page, request }) => {
@@ -318,6 +329,7 @@ test.describe('WeChat login on Android', () => {
     const phone = freshNumber()
     await recordAddresses(page)
     await withWechatShell(page, 'wx-code-unbound')
+    await page.clock.install()
     await openApp(page)
     await askForPhoneLogin(page)
     await topPage(page).locator('.login-consent__box').click()
@@ -325,8 +337,10 @@ test.describe('WeChat login on Android', () => {
     await onPage(page, 'pages/login/wxLoginBind/wxLoginBind')
     await expect(topPage(page).locator('.login-frame__title')).toHaveText('绑定Ruvenda账号')
     await topPage(page).locator('.bind__phone input').fill(phone)
+    await pauseClock(page)
     await topPage(page).locator('.bind__time').click()
-    await expect(topPage(page).locator('.bind__time')).toHaveText(/^(60|59)s$/)
+    await expect(topPage(page).locator('.bind__time')).toHaveText('60s')
+    await page.clock.resume()
     const code = await smsCode(request, phone)
     await topPage(page).locator('.bind__code input').fill(code)
     await shot(page, 'login-wechat-bind')

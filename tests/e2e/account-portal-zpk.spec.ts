@@ -48,7 +48,7 @@ async function watch(page: Page) {
 
 async function open(page: Page, address: string) {
   await page.goto(address)
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10000 })
+  await expect(page.locator('#splash')).toHaveCount(0)
 }
 
 /** A number of our own: the stand-in sends one code per number a minute. */
@@ -86,9 +86,13 @@ test.describe('the portal home', () => {
     await expect(topPage(page).locator('.zpk-home__banner')).toHaveJSProperty('complete', true)
     await shot(page, 'portal-home')
 
-    // a reload finds no ticket, keeps the session and asks nothing of the portal
+    // a reload finds no ticket, keeps the session and asks nothing of the portal: by the time the
+    // followed stations, opened after it, have been asked for, no second exchange went out
     await page.reload()
     await onPage(page, HOME)
+    await topPage(page).locator('.zpk-home__entry', { hasText: '关注充电站' }).click()
+    await onPage(page, FOLLOW)
+    await expect.poll(async () => (await standIn.requests(endpoints.queryAttentionList)).length).toBeGreaterThan(0)
     expect(leaks(await seen.addresses())).toEqual([])
     expect((await standIn.requests(endpoints.zpk_getOpenId))).toHaveLength(1)
   })

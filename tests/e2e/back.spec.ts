@@ -75,7 +75,7 @@ test.describe('a page alone on the stack', () => {
 test.describe('tabs after the start', () => {
   test('offline once the app has started, 发现 and 我的 open with their tab pictures', async ({ page, context }) => {
     await openApp(page)
-    await expect(page.locator('.station-card').first()).toBeVisible({ timeout: 15000 })
+    await expect(page.locator('.station-card').first()).toBeVisible()
     // the tabs' code comes ahead once the home is idle
     await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter(e => /\/(finds|my)-[^/]*\.js$/.test(e.name)).length)).toBe(2)
     await context.setOffline(true)
@@ -101,7 +101,7 @@ test.describe('tabs after the start', () => {
     await page.unroute(/\/finds-[^/]*\.js$/)
     await context.setOffline(false)
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/find/finds')
-    await expect(topPage(page).getByText('页面加载失败')).toHaveCount(0, { timeout: 10000 })
+    await expect(topPage(page).getByText('页面加载失败')).toHaveCount(0)
   })
 })
 

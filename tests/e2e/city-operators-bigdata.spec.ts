@@ -16,8 +16,8 @@ test.describe('city page', () => {
     const letters = await city.locator('.city-select__letter').allTextContents()
     expect(letters).toEqual([...letters].sort())
     expect(await city.locator('.city-select__index-item').allTextContents()).toEqual(letters)
-    await expect(city.locator('.city-select__current')).toHaveText('南昌市', { timeout: 10000 })
-    await expect(city.locator('.city-select__relocate-text')).toHaveText('重新定位', { timeout: 5000 })
+    await expect(city.locator('.city-select__current')).toHaveText('南昌市')
+    await expect(city.locator('.city-select__relocate-text')).toHaveText('重新定位')
     await page.screenshot({ path: test.info().outputPath('city.png') })
 
     await city.locator('.city-select__index-item', { hasText: 'H' }).click()
@@ -57,7 +57,7 @@ test.describe('city page', () => {
   test('the current position commits its city and coordinates only', async ({ page }) => {
     await openApp(page, { hash: '/pages/home/city/city' })
     const current = topPage(page).locator('.city-select__current')
-    await expect(current).toHaveText('南昌市', { timeout: 10000 })
+    await expect(current).toHaveText('南昌市')
     await current.click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
     const loc = await stored(page, 'myLocationObj')
@@ -100,7 +100,7 @@ test.describe('city page', () => {
     await city.locator('.city-select__input').fill('nan')
     await expect(city.locator('.city-select__result')).toHaveCount(0)
     await expect(city.locator('.city-select__position')).toBeVisible()
-    await expect(city.locator('.city-select__current')).toHaveText('南昌市', { timeout: 10000 })
+    await expect(city.locator('.city-select__current')).toHaveText('南昌市')
   })
 
   test('an empty city list shows no groups and no index', async ({ page }) => {
@@ -170,7 +170,9 @@ test.describe('big-data page', () => {
     const box = await chart.boundingBox()
     expect(box!.width).toBeGreaterThan(100)
     expect(box!.height).toBeGreaterThan(100)
-    await page.waitForTimeout(1200) // the chart's own animation
+    // the chart's own animation has ended once its drawing stays the same between two looks
+    let drawing = ''
+    await expect.poll(async () => { const now = await chart.innerHTML(); const still = now === drawing; drawing = now; return still }).toBe(true)
     await page.screenshot({ path: test.info().outputPath('bigdata.png') })
     await big.locator('.big-data__chart').scrollIntoViewIfNeeded()
     await page.screenshot({ path: test.info().outputPath('bigdata-lower.png') })

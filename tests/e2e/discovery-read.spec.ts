@@ -57,8 +57,8 @@ test.describe('discovery: reading', () => {
     await field.press('Enter')
     await expect(cards(page).first()).toBeVisible()
     for (const title of await cards(page).locator('.card__title').allTextContents()) expect(title).toContain('电价')
-    const last = (await standIn.requests(endpoints.newsQuery)).at(-1)!.body
-    expect(last).toMatchObject({ zoneType: '2', title: '电价', pageOffset: 1 })
+    const searched = (await standIn.requests(endpoints.newsQuery)).map(r => r.body).filter(b => b.title === '电价')
+    expect(searched).toEqual([expect.objectContaining({ zoneType: '2', pageOffset: 1 })])
     await finds(page).locator('.find-query-list__tab', { hasText: '充电课程' }).click()
     await expect(finds(page).locator('.find-query-list__tab--on')).toHaveText('充电课程')
     await expect(cards(page).first().locator('.card__title')).toContainText('电价')

@@ -43,8 +43,9 @@ test.describe('discovery: videos', () => {
     await expect(topPage(page).locator('.playn__title')).toHaveText(/^资讯3/)
     await expect(topPage(page).locator('video')).toHaveAttribute('src', /attId=V001$/)
     await shot(page, 'video-page')
-    const asked = (await standIn.requests(endpoints.newsQuery)).at(-1)!.body
-    expect(asked).toEqual({ zoneType: '2', type: '1', publishStatus: '2', notDisplayNewsId: 'N2003', isOrderBy: '1', contentStatus: '2' })
+    // the video page's own ask: the other videos, without the one playing
+    const asked = (await standIn.requests(endpoints.newsQuery)).map(r => r.body).filter(b => 'notDisplayNewsId' in b)
+    expect(asked).toEqual([{ zoneType: '2', type: '1', publishStatus: '2', notDisplayNewsId: 'N2003', isOrderBy: '1', contentStatus: '2' }])
 
     for (let i = 0; i < 3; i++) {
       const title = (await topPage(page).locator('.playn__title').textContent()) ?? ''

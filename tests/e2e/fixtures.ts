@@ -47,7 +47,7 @@ export async function openApp(page: Page, opts: { firstRun?: boolean; hash?: str
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
   }, storage)
   await page.goto(`/${opts.hash ? `#${opts.hash}` : ''}`)
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10000 })
+  await expect(page.locator('#splash')).toHaveCount(0)
 }
 
 export const test = base.extend<{ standIn: StandIn; deviceId: string }>({

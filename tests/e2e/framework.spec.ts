@@ -10,7 +10,7 @@ test.describe('page framework', () => {
   test('a cold start shows the start screen, then the home page with 首页 selected', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
     await page.goto('/')
-    await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10000 })
+    await expect(page.locator('#splash')).toHaveCount(0)
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true')
     await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'false')

@@ -31,7 +31,7 @@ test('the city page with the position refused: its prompt, and 重新定位 says
   await expect(modal(page).locator('.rv-modal__title')).toHaveText('系统定位服务已关闭')
   await modal(page).locator('.rv-modal__cancel').click()
   // the attempts at opening end without a position, and without a word
-  await expect(city.locator('.city-select__relocate-text')).toHaveText('重新定位', { timeout: 10000 })
+  await expect(city.locator('.city-select__relocate-text')).toHaveText('重新定位')
   await expect(toast(page)).toHaveCount(0)
 
   await city.locator('.city-select__relocate').click()

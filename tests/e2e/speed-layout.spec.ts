@@ -6,7 +6,10 @@ const LIST = 'pages/home/queryMap/queryMap'
 const DETAIL = 'pages/find/detailsn/detailsn'
 const SEARCH = '/app/tarvumo/station/open/queryStationListBySearch'
 const DETAIL_API = '/app/tarvumo/qzAppNewsInfo/open/newDetail'
+const NEWS_API = '/app/tarvumo/qzAppNewsInfo/open/newsQuery'
 const pageOf = (page: Page, route: string) => page.locator(`.rv-page[data-route="${route}"]`)
+// a long list or article draws one slice a frame: on a loaded machine that takes long by nature
+const SLICED_MS = 30000
 
 // In the page before any script: every element matching `selector` in the order it joined the document,
 // by the text of its `label` part, and the batch (mutation callback) it came in.
@@ -38,21 +41,25 @@ function watchShifts() {
 test.describe('a first screen that does not move', () => {
   test.use({ geolocation: NANCHANG, permissions: ['geolocation'] })
 
-  test('the banner box holds its size before the banner answer, and the list stays put when slides and covers come', async ({ page, standIn }) => {
-    await standIn.fault({ path: '/qzAppNewsInfo/open/newsQuery', kind: 'slow', ms: 2500 })
+  test('the banner box holds its size before the banner answer, and the list stays put when slides and covers come', async ({ page }) => {
+    // the banner answer waits until the box and the list have been measured
+    let answerBanner!: () => void
+    const measured = new Promise<void>(r => { answerBanner = r })
+    await page.route(`**${NEWS_API}`, async r => { await measured; await r.continue() })
     // the covers come late too, one after the other
     await page.route('**/attchment/view?attId=B00*', async r => { await new Promise(d => setTimeout(d, 400)); await r.continue() })
     await page.addInitScript(watchShifts)
     await openApp(page)
     const home = pageOf(page, HOME)
     const card = home.locator('.station-card').first()
-    await expect(card).toBeVisible({ timeout: 15000 })
+    await expect(card).toBeVisible()
     await expect(home.locator('.home-swiper__slide')).toHaveCount(0)
     const box = await home.locator('.home-swiper').boundingBox()
     expect(box!.height).toBeGreaterThan(100)
     const before = await card.boundingBox()
+    answerBanner()
 
-    await expect(home.locator('.home-swiper__img').first()).toHaveJSProperty('complete', true, { timeout: 15000 })
+    await expect(home.locator('.home-swiper__img').first()).toHaveJSProperty('complete', true)
     await expect.poll(() => home.locator('.home-swiper__img').evaluateAll(imgs => imgs.every(i => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
     expect(await home.locator('.home-swiper').boundingBox()).toEqual(box)
     expect(await card.boundingBox()).toEqual(before)
@@ -63,7 +70,7 @@ test.describe('a first screen that does not move', () => {
     await standIn.fault({ path: '/qzAppNewsInfo/open/newsQuery', kind: 'code', code: 0, msg: 'success' })
     await openApp(page)
     const home = pageOf(page, HOME)
-    await expect(home.locator('.station-card').first()).toBeVisible({ timeout: 15000 })
+    await expect(home.locator('.station-card').first()).toBeVisible()
     await expect(home.locator('.home-swiper')).toHaveCount(0)
   })
 })
@@ -80,7 +87,7 @@ test.describe('long content in slices', () => {
     await page.addInitScript(recordArrivals, { selector: '.query-card', label: '.query-card__name' })
     await openApp(page, { hash: `/${LIST}?type=list` })
     const cards = pageOf(page, LIST).locator('.query-card')
-    await expect(cards).toHaveCount(200, { timeout: 15000 })
+    await expect(cards).toHaveCount(200, { timeout: SLICED_MS })
     const names = items.map(s => s.stationname)
     await expect(cards.locator('.query-card__name')).toHaveText(names)
     const seen = await arrivals(page)
@@ -98,7 +105,7 @@ test.describe('long content in slices', () => {
     await page.addInitScript(recordArrivals, { selector: '.rv-rich-text p', label: '' })
     await openApp(page, { hash: `/${DETAIL}?id=LONG&zoneType=2` })
     const body = pageOf(page, DETAIL).locator('.rv-rich-text')
-    await expect(body.locator('p')).toHaveCount(600, { timeout: 15000 })
+    await expect(body.locator('p')).toHaveCount(600, { timeout: SLICED_MS })
     const texts = blocks.map((_, i) => `第${i}段：${'公共充电网络持续完善，车主出行更加便利。'.repeat(20)}`)
     await expect(body.locator('p')).toHaveText(texts)
     const seen = await arrivals(page)

@@ -30,7 +30,7 @@ test.describe('position fix granted', () => {
 
   test('reaches the store and myLocationObj', async ({ page }) => {
     await openApp(page)
-    await expect.poll(async () => (await stored(page, 'myLocationObj'))?.stationlat, { timeout: 10000 }).toBe(NANCHANG.latitude)
+    await expect.poll(async () => (await stored(page, 'myLocationObj'))?.stationlat).toBe(NANCHANG.latitude)
     const place = await stored(page, 'myLocationObj')
     expect(place).toMatchObject({ cityName: '南昌市', stationlng: NANCHANG.longitude, name: '红谷滩锦澜广场' })
   })
@@ -42,7 +42,7 @@ test.describe('position fix denied', () => {
   test('keeps the default place 南昌市 and nothing hangs', async ({ page }) => {
     await openApp(page)
     await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/home/home')
-    await expect(page.locator('.rv-loading')).toHaveCount(0, { timeout: 10000 })
+    await expect(page.locator('.rv-loading')).toHaveCount(0)
     await expect(page.locator('.rv-page:visible')).toContainText('南昌')
     expect(await stored(page, 'myLocationObj')).toBeNull()
   })

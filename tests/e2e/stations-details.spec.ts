@@ -1,16 +1,12 @@
-import { test, expect, openApp, NANCHANG, endpoints, topPage, standInSession } from './fixtures'
+import { test, expect, openApp, NANCHANG, endpoints, topPage, standInSession, freshNumber } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const DETAILS = 'pages/home/details/details'
 const details = (page: Page) => page.locator(`.rv-page[data-route="${DETAILS}"]`)
 const toast = (page: Page) => page.locator('.rv-toast')
 
-// a signed-in driver of its own (a fresh phone each), as the login would leave it in storage
-let phones = 0
-async function session(request: APIRequestContext) {
-  const phone = `139${String(Date.now() % 1e6).padStart(6, '0')}${String(++phones % 100).padStart(2, '0')}`
-  return standInSession(request, phone)
-}
+// a signed-in driver of its own (a fresh phone each, apart from every other worker's), as the login would leave it in storage
+const session = (request: APIRequestContext) => standInSession(request, freshNumber('13'))
 
 async function openStation(page: Page, stationid: string, storage: Record<string, unknown> = {}) {
   await openApp(page, { hash: `/${DETAILS}?stationid=${stationid}`, storage })
@@ -47,8 +43,8 @@ test.describe('station details', () => {
 
     const id = new URL(page.url()).hash.split('stationid=')[1]
     for (const path of [endpoints.detailPage, endpoints.isAttention, '/getCommentInfoNumByStationid', '/getTerminalInformation']) {
+      await expect.poll(async () => (await standIn.requests(path)).length, path).toBe(1)
       const sent = await standIn.requests(path)
-      expect(sent, path).toHaveLength(1)
       expect(sent[0].body.stationid ?? sent[0].body.stationId).toBe(id)
     }
 

@@ -33,8 +33,13 @@ test('text mode: a comment with a picture and four stars is sent once however of
   await expect(form.locator('.evaluate__pictures')).toHaveText('上传图片1/9张')
   await page.screenshot({ path: test.info().outputPath('evaluate-text.png') })
 
+  // the comment's answer waits until the second tap is in
+  let answerComment!: () => void
+  const tappedTwice = new Promise<void>(r => { answerComment = r })
+  await page.route(`**${SUBMIT}`, async r => { await tappedTwice; await r.continue() })
   await form.locator('.evaluate__submit').click()
   await form.locator('.evaluate__submit').click({ force: true })
+  answerComment()
   await expect(page.locator('.rv-toast')).toHaveText('评价成功!')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
   const sent = await standIn.requests(SUBMIT)

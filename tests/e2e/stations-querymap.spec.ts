@@ -1,5 +1,5 @@
 import { test, expect, openApp, NANCHANG, endpoints } from './fixtures'
-import type { Locator, Page } from '@playwright/test'
+import type { APIResponse, Locator, Page, Route } from '@playwright/test'
 import gcoord from 'gcoord'
 // @ts-expect-error plain ESM module of the stand-in
 import { FAR_PLACES } from '../../demo/data/stations.mjs'
@@ -246,23 +246,35 @@ test.describe('station map and list page', () => {
     await openApp(page)
     await expect(page.locator('.station-card').first()).toBeVisible()
     await noLoader(page)
-    await standIn.fault({ path: SEARCH, kind: 'slow', ms: 2500 })
-    const answers: Array<{ items: Array<{ stationname: string }> }> = []
-    page.on('response', async r => { if (r.url().endsWith(SEARCH)) answers.push((await r.json()).data) })
+    // from now on this page's searches reach the stand-in at once, and each answer waits until the test
+    // lets it through; which is which, by the stamp each request carried
+    const held: { route: Route; answer: APIResponse; distances: string }[] = []
+    await page.route(`**${SEARCH}`, async route => {
+      const answer = await route.fetch()
+      const sent = (await standIn.requests(SEARCH)).find(r => r.headers.nonce === route.request().headers().nonce)
+      if (sent?.body.pageSize !== 10) return route.fulfill({ response: answer })
+      held.push({ route, answer, distances: (sent.body.settingInfo as { distances: string }).distances })
+    })
     await page.locator('.nav-tab__tile', { hasText: '价格找桩' }).click()
     await expect(mapPage(page).locator('.filter-bar__item')).toHaveCount(3)
     // the masked loader covers the bar while the first page is pending: tap through it
     await mapPage(page).locator('.filter-bar__item').nth(1).dispatchEvent('click')
     await mapPage(page).locator('.filter-drop__entry', { hasText: '1km' }).dispatchEvent('click')
     await mapPage(page).locator('.filter-drop').dispatchEvent('click')
-    // the filter's answer comes first, the slow one after it
-    await expect.poll(() => answers.length, { timeout: 10000 }).toBe(2)
-    await noLoader(page)
-    const sent = (await standIn.requests(SEARCH)).filter(r => r.body.pageSize === 10)
-    expect(sent.map(r => [r.fault ?? '', (r.body.settingInfo as { distances: string }).distances])).toEqual([['slow', '3'], ['', '1']])
-    const [filtered, overtaken] = answers.map(a => a.items.map(s => s.stationname))
+    await expect.poll(() => held.map(h => h.distances).sort()).toEqual(['1', '3'])
+    const first = held.find(h => h.distances === '3')!
+    const filter = held.find(h => h.distances === '1')!
+    const names = async (h: { answer: APIResponse }) => ((await h.answer.json()).data.items as { stationname: string }[]).map(s => s.stationname)
+    const [filtered, overtaken] = [await names(filter), await names(first)]
     expect(overtaken).toHaveLength(10)
     expect(filtered).not.toEqual(overtaken)
+
+    // the filter's answer comes first, the first page's after it
+    await filter.route.fulfill({ response: filter.answer })
+    await expect(cardNames(page)).toHaveText(filtered)
+    await first.route.fulfill({ response: first.answer })
+    await first.route.request().response()
+    await noLoader(page)
     await expect(cardNames(page)).toHaveText(filtered)
     await expect(mapPage(page).locator('.filter-bar__item').nth(1)).toHaveText('距离 1km')
   })

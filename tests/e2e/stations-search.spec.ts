@@ -75,9 +75,11 @@ test.describe('station and destination search', () => {
     expect([...query.keys()]).toEqual(['cityName', 'stationlng', 'stationlat', 'name'])
     expect(query.get('name')).toBe(name)
     await expect(topPage(page).locator('.query-title__box')).toContainText(name)
-    await expect.poll(async () => (await standIn.requests(SEARCH)).length).toBeGreaterThan(1)
-    const body = (await standIn.requests(SEARCH)).at(-1)!.body
-    expect(body).toMatchObject({ name, stationlng: '115.858198', stationlat: '28.682892' })
+    // the map page's search, by its destination (the home's own search may come before or after it)
+    const atPlace = async () => (await standIn.requests(SEARCH)).map(r => r.body).filter(b => b.name === name)
+    await expect.poll(async () => (await atPlace()).length).toBe(1)
+    const [body] = await atPlace()
+    expect(body).toMatchObject({ stationlng: '115.858198', stationlat: '28.682892' })
     // the name set no preference of the page's own
     expect((body.settingInfo as { sortOrder?: string }).sortOrder).not.toBe('价格最低')
     await page.screenshot({ path: test.info().outputPath('search-to-map.png') })
@@ -87,14 +89,14 @@ test.describe('station and destination search', () => {
     await openApp(page)
     await home(page).locator('.nav-tab__tile', { hasText: '充电地图' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', MAP)
-    await expect.poll(async () => (await standIn.requests(SEARCH)).length).toBeGreaterThan(1)
-    const before = (await standIn.requests(SEARCH)).length
     await topPage(page).locator('.query-title__box').click()
     await searchFor(page, '八一广场', LIST)
     await searchPage(page, LIST).locator('.station-search__place', { hasText: /^八一广场$/ }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', MAP)
     await expect(topPage(page).locator('.query-title__box')).toContainText('八一广场')
-    await expect.poll(async () => (await standIn.requests(SEARCH)).length).toBe(before + 1)
-    expect((await standIn.requests(SEARCH)).at(-1)!.body).toMatchObject({ name: '八一广场', stationlng: '115.907142', stationlat: '28.675913' })
+    // one search at that place, whatever the home and the map page asked before it
+    const atPlace = async () => (await standIn.requests(SEARCH)).map(r => r.body).filter(b => b.name === '八一广场')
+    await expect.poll(async () => (await atPlace()).length).toBe(1)
+    expect((await atPlace())[0]).toMatchObject({ stationlng: '115.907142', stationlat: '28.675913' })
   })
 })

@@ -4,6 +4,8 @@ import type { APIRequestContext, Page } from '@playwright/test'
 const PLAN = endpoints.home_travelPlan
 const STATISTICS = endpoints.home_travelPlanStatistics
 const SAVE = endpoints.home_saveTravelPlan
+// the route pages draw and plan in frames of their own: on a loaded machine that takes long by nature
+const PLANNING_MS = 30000
 const STOP_FIELDS = ['businehours', 'servicefee', 'parkfee', 'matchcars', 'pictures', 'electricityfee']
 
 type Logged = { path: string; body: Record<string, any>; raw?: string }
@@ -42,7 +44,7 @@ async function pickEnd(page: Page, keyword: string, tip: string) {
 async function waitForCards(page: Page) {
   const choice = onPage(page, CHOICE)
   await expect(topPage(page)).toHaveAttribute('data-route', CHOICE)
-  await expect(page.locator('.rv-loading')).toHaveCount(0, { timeout: 15000 })
+  await expect(page.locator('.rv-loading')).toHaveCount(0, { timeout: PLANNING_MS })
   for (const c of await choice.locator('.route-choice__card').all()) await expect(c).not.toContainText('全程0米')
   return choice
 }
@@ -69,7 +71,7 @@ test.describe('the planning road', () => {
     await choice.getByText('开始规划').click()
     await expect(topPage(page)).toHaveAttribute('data-route', PLANNED)
     const planned = onPage(page, PLANNED)
-    await expect(planned.locator('.planned-trip__whole')).not.toContainText('0米', { timeout: 15000 })
+    await expect(planned.locator('.planned-trip__whole')).not.toContainText('0米', { timeout: PLANNING_MS })
     await expect(planned.locator('.planned-trip__charge')).toContainText(/充电 [1-9]\d* 次/)
     await planned.locator('.planned-trip__head').click()
     await expect(planned.locator('.my-step__badge').first()).toHaveText('起')
@@ -109,7 +111,7 @@ test.describe('the planning road', () => {
     await expect(page.frameLocator('#iframe').locator('text', { hasText: 'A&B#C' })).toHaveText(odd)
     await choice.getByText('开始规划').click()
     const planned = onPage(page, PLANNED)
-    await expect(planned.locator('.planned-trip__charge')).toContainText('充电 0 次', { timeout: 15000 })
+    await expect(planned.locator('.planned-trip__charge')).toContainText('充电 0 次', { timeout: PLANNING_MS })
     await planned.getByText('保存到我的行程').click()
     await expect(topPage(page)).toHaveAttribute('data-route', FORM)
 

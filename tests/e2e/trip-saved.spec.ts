@@ -12,6 +12,8 @@ const DRIVER_3 = '13600000003'
 const DRIVER_11 = '13600000011'
 const DRIVER_0 = '13600000000'
 
+// the route pages draw and plan in frames of their own: on a loaded machine that takes long by nature
+const PLANNING_MS = 30000
 const onPage = (page: Page, route: string) => page.locator(`.rv-page[data-route="${route}"]`)
 
 // a session the stand-in knows, stored as a login leaves it
@@ -52,7 +54,7 @@ test.describe('saved trips', () => {
     await list.locator('.my-history__card').first().click()
     await expect(topPage(page)).toHaveAttribute('data-route', DETAIL)
     const detail = onPage(page, DETAIL)
-    await expect(page.locator('.rv-loading')).toHaveCount(0, { timeout: 15000 })
+    await expect(page.locator('.rv-loading')).toHaveCount(0, { timeout: PLANNING_MS })
     const line = detail.locator('.leaflet-overlay-pane path')
     await expect(line).toHaveCount(1)
     await expect(line).toHaveAttribute('stroke', '#459c50')
@@ -117,7 +119,7 @@ test('the native-map choice opened by address draws three lines, plans the selec
   }
   await loggedIn(page, request, '13700000014', `/${CHOICE}?data=${encodeURIComponent(JSON.stringify(trip))}`)
   const choice = onPage(page, CHOICE)
-  await expect(page.locator('.rv-loading')).toHaveCount(0, { timeout: 15000 })
+  await expect(page.locator('.rv-loading')).toHaveCount(0, { timeout: PLANNING_MS })
   const lines = choice.locator('.leaflet-overlay-pane path')
   await expect(lines).toHaveCount(3)
   expect(await lines.evaluateAll(l => l.map(p => p.getAttribute('stroke')))).toEqual(['#9ac799', '#9ac799', '#459c50'])
@@ -132,7 +134,7 @@ test('the native-map choice opened by address draws three lines, plans the selec
   await choice.getByText('开始规划').click()
   await expect(topPage(page)).toHaveAttribute('data-route', PLAN)
   const plan = onPage(page, PLAN)
-  await expect(plan.locator('.trip-panel__whole')).not.toContainText('0米', { timeout: 15000 })
+  await expect(plan.locator('.trip-panel__whole')).not.toContainText('0米', { timeout: PLANNING_MS })
   await expect(plan.locator('.leaflet-overlay-pane path')).toHaveCount(1)
   // no back control on the page: the browser's back still goes back, to the choice as it was
   await page.goBack()
@@ -140,7 +142,7 @@ test('the native-map choice opened by address draws three lines, plans the selec
   await expect(choice.locator('[data-strategy="2"]')).toHaveClass(/map-choice__card--on/)
   await choice.getByText('开始规划').click()
   await expect(topPage(page)).toHaveAttribute('data-route', PLAN)
-  await expect(plan.locator('.trip-panel__whole')).not.toContainText('0米', { timeout: 15000 })
+  await expect(plan.locator('.trip-panel__whole')).not.toContainText('0米', { timeout: PLANNING_MS })
   await plan.locator('.trip-panel__band').click()
   await expect(plan.locator('.my-step__badge').first()).toHaveText('起')
   await page.screenshot({ path: test.info().outputPath('map-plan.png') })

@@ -84,7 +84,7 @@ test.describe('leaving the account', () => {
       await expect(page.locator('.rv-modal__title')).toHaveText(title)
       await page.locator('.rv-modal__confirm').click()
       if (toast) await expect(page.locator('.rv-toast')).toHaveText(toast)
-      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my', { timeout: 6000 })
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
       await expect(myPage(page).locator('.my__name')).toHaveText('登录/注册')
       await expect(myPage(page)).toContainText('我的爱车（0）')
       expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()

@@ -124,11 +124,15 @@ test.describe('complaints and feedback', () => {
     await expect(form.locator('.service-form__count')).toHaveText('上传图片2/9张')
     await page.locator('.rv-toast').waitFor({ state: 'detached' })
     await shot(page, 'complaint-input')
-    await standIn.fault({ path: endpoints.addComplaint, kind: 'slow', ms: 800 })
+    // the complaint's answer waits until the second tap is in
+    let answerComplaint!: () => void
+    const tappedTwice = new Promise<void>(r => { answerComplaint = r })
+    await page.route(`**${endpoints.addComplaint}`, async r => { await tappedTwice; await r.continue() })
     const submit = form.getByRole('button', { name: '提交' })
     await submit.click()
     await expect(submit).toBeDisabled()
     await submit.click({ force: true })
+    answerComplaint()
     await expect(page.locator('.rv-toast')).toHaveText('提交成功')
     await expect(topPage(page)).toHaveAttribute('data-route', HUB)
     const sent = await standIn.requests(endpoints.addComplaint)

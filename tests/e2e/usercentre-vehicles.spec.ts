@@ -27,7 +27,7 @@ test('a vehicle with a brand is added, listed and swiped away', async ({ page, r
   await vehicle(page).locator('[data-row="brandModel"]').click()
   const brands = page.locator('.rv-page[data-route="pages/my/addSelectBrand/addSelectBrand"]')
   await expect(brands.locator('.txl__entry').first()).toBeVisible()
-  await expect(page.locator('.rv-loading')).toHaveCount(0, { timeout: 5000 })
+  await expect(page.locator('.rv-loading')).toHaveCount(0)
   await shot(page, 'brands.png')
   await brands.locator('.txl__entry', { hasText: '雁回' }).click()
 

@@ -4,6 +4,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { dialogState, getStorageSync } from '@/platform'
+import { until } from '@tests/harness/until'
 import { createFakeWechat } from '@/platform/testing/wechat'
 import { $api } from '@/core/api'
 import { $http } from '@/core/plugins/http'
@@ -22,7 +23,7 @@ const ASKER = 'pages/home/details/details'
 const ZPK_HOME = 'pages/home_zpk/home_zpk'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 
-beforeAll(async () => { await preloadLoginPages(); await pageLoaders[ZPK_HOME]() }, 20000)
+beforeAll(async () => { await preloadLoginPages(); await pageLoaders[ZPK_HOME]() })
 beforeEach(() => {
   clearLoginFlow()
   vi.spyOn($compatibleApp, 'getAddress').mockImplementation(() => {})
@@ -144,7 +145,7 @@ describe('a login chain whose page is left midway', () => {
     const p = await openRoad(road)
     await road.act(p)
     // the new user's profile load waits half a second after the password is set
-    await vi.waitFor(() => expect(p.routes()).toEqual(['pages/home/home', ASKER]), { timeout: 5000 })
+    await until(() => expect(p.routes()).toEqual(['pages/home/home', ASKER]))
     const token = road.road === 'WeChat login' ? WX_RECORD.tokenId : RECORD.tokenId
     const loggedIn = { loggedIn: true, stored: token, carried: token }
     expect(await session(p)).toEqual(loggedIn)
@@ -174,7 +175,7 @@ describe('a login chain whose page is left midway', () => {
   })
 
   it('new user: left in the 500 ms after the password is set, the profile is never asked for and no indicator stays', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     updateLoginFlow({ phone: '13800000000', smsUsage: '4', smsCode: '4821' })
     const p = await mountPage('pages/login/loginNew/loginNew', { backend: loginBackend(), pages: LOGIN_PAGES, below: [ASKER] })
     await newUserForm(p)

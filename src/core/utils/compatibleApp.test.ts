@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { until } from '@tests/harness/until'
 import { installPlatform } from '@/platform'
 import { $compatibleApp, startEarlyFix, type ViaPoint } from './compatibleApp'
 import type { DateFormat } from './dateText'
@@ -275,7 +276,7 @@ describe('getAddress', () => {
     const log = fakeLocation({ fix: { latitude: 29.66, longitude: 115.95, ...(addr ? { address: addr } : {}) } })
     const success = vi.fn()
     $compatibleApp.getAddress({ success })
-    await vi.waitFor(() => expect(success).toHaveBeenCalledTimes(1))
+    await until(() => expect(success).toHaveBeenCalledTimes(1))
     const rec = success.mock.calls[0][0]
     expect(rec).toEqual({ cityName: city, stationlat: 29.66, stationlng: 115.95, ...(addr ? { address: addr } : {}), name })
     expect('address' in rec).toBe(!!addr)
@@ -287,7 +288,7 @@ describe('getAddress', () => {
     fakeLocation({ fix: null })
     const success = vi.fn(), fail = vi.fn()
     $compatibleApp.getAddress({ success, fail })
-    await vi.waitFor(() => expect(fail).toHaveBeenCalledTimes(1))
+    await until(() => expect(fail).toHaveBeenCalledTimes(1))
     expect(success).not.toHaveBeenCalled()
     warn.mockRestore()
   })
@@ -313,14 +314,14 @@ describe('the early fix of a start', () => {
     const first = vi.fn()
     $compatibleApp.getAddress({ success: first })
     if (!before) asked[0].resolve(fix)
-    await vi.waitFor(() => expect(first).toHaveBeenCalledWith(record))
+    await until(() => expect(first).toHaveBeenCalledWith(record))
     expect(asked).toHaveLength(1)
 
     const second = vi.fn()
     $compatibleApp.getAddress({ success: second })
     expect(asked).toHaveLength(2)
     asked[1].resolve({ latitude: 28.7, longitude: 115.9 })
-    await vi.waitFor(() => expect(second).toHaveBeenCalledWith({ ...record, stationlat: 28.7, stationlng: 115.9 }))
+    await until(() => expect(second).toHaveBeenCalledWith({ ...record, stationlat: 28.7, stationlng: 115.9 }))
     expect(first).toHaveBeenCalledTimes(1)
   })
 
@@ -333,7 +334,7 @@ describe('the early fix of a start', () => {
     $compatibleApp.getAddress({ success })
     expect(asked).toHaveLength(2)
     asked[0].resolve(fix)
-    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
+    await until(() => expect(success).toHaveBeenCalledWith(record))
   })
 
   it('refused, gives the first getAddress the refusal: nothing is called and no second fix is asked for', async () => {
@@ -343,7 +344,7 @@ describe('the early fix of a start', () => {
     asked[0].reject({ errMsg: 'getLocation:fail User denied Geolocation' })
     const success = vi.fn()
     $compatibleApp.getAddress({ success })
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('position fix failed', 'getLocation:fail User denied Geolocation'))
+    await until(() => expect(warn).toHaveBeenCalledWith('position fix failed', 'getLocation:fail User denied Geolocation'))
     expect(success).not.toHaveBeenCalled()
     expect(asked).toHaveLength(1)
     warn.mockRestore()
@@ -360,7 +361,7 @@ describe('the early fix of a start', () => {
     $compatibleApp.getAddress({ success })
     expect(asked).toHaveLength(2)
     asked[1].resolve({ latitude: 28.7, longitude: 115.9 })
-    await vi.waitFor(() => expect(success).toHaveBeenCalledWith({ ...record, stationlat: 28.7, stationlng: 115.9 }))
+    await until(() => expect(success).toHaveBeenCalledWith({ ...record, stationlat: 28.7, stationlng: 115.9 }))
     expect(success).toHaveBeenCalledTimes(1)
   })
 })
@@ -391,7 +392,7 @@ describe('the fix the document asked for before the app loaded', () => {
     const success = vi.fn()
     $compatibleApp.getAddress({ success })
     asked[0]({ latitude: 28.68, longitude: 115.85 })
-    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
+    await until(() => expect(success).toHaveBeenCalledWith(record))
     expect(asked).toHaveLength(1)
   })
 
@@ -405,7 +406,7 @@ describe('the fix the document asked for before the app loaded', () => {
     $compatibleApp.getAddress({ success })
     browser[0]({ latitude: 1, longitude: 2 })
     own[0]({ latitude: 28.68, longitude: 115.85 })
-    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
+    await until(() => expect(success).toHaveBeenCalledWith(record))
     expect(success).toHaveBeenCalledTimes(1)
   })
 
@@ -419,7 +420,7 @@ describe('the fix the document asked for before the app loaded', () => {
     startEarlyFix()
     const success = vi.fn()
     $compatibleApp.getAddress({ success })
-    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
+    await until(() => expect(success).toHaveBeenCalledWith(record))
     expect(asked).toHaveLength(0)
   })
 
@@ -436,7 +437,7 @@ describe('the fix the document asked for before the app loaded', () => {
     $compatibleApp.getAddress({ success })
     expect(asked).toHaveLength(1)
     asked[0]({ latitude: 28.68, longitude: 115.85 })
-    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
+    await until(() => expect(success).toHaveBeenCalledWith(record))
     expect(success).toHaveBeenCalledTimes(1)
   })
 
@@ -449,7 +450,7 @@ describe('the fix the document asked for before the app loaded', () => {
     const success = vi.fn()
     $compatibleApp.getAddress({ success })
     asked[0]({ latitude: 28.68, longitude: 115.85 })
-    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
+    await until(() => expect(success).toHaveBeenCalledWith(record))
   })
 
   it('dropped by a start that opens the first-run guide: a first script that loads late asks nothing', () => {
@@ -469,7 +470,7 @@ describe('the fix the document asked for before the app loaded', () => {
     startEarlyFix()
     const success = vi.fn()
     $compatibleApp.getAddress({ success })
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('position fix failed', 'getLocation:fail User denied Geolocation'))
+    await until(() => expect(warn).toHaveBeenCalledWith('position fix failed', 'getLocation:fail User denied Geolocation'))
     expect(success).not.toHaveBeenCalled()
     expect(asked).toHaveLength(0)
     warn.mockRestore()
@@ -483,7 +484,7 @@ describe('the fix the document asked for before the app loaded', () => {
     const success = vi.fn()
     $compatibleApp.getAddress({ success })
     asked[0]({ latitude: 28.68, longitude: 115.85 })
-    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
+    await until(() => expect(success).toHaveBeenCalledWith(record))
   })
 
   it('in for more than 30 s when the app starts (a slow load), is stale: the app asks again', async () => {
@@ -498,7 +499,7 @@ describe('the fix the document asked for before the app loaded', () => {
     $compatibleApp.getAddress({ success })
     expect(asked).toHaveLength(2)
     asked[1]({ latitude: 28.68, longitude: 115.85 })
-    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(record))
+    await until(() => expect(success).toHaveBeenCalledWith(record))
   })
 })
 
@@ -511,7 +512,7 @@ describe('AppScanCode', () => {
     fakeScanner(answer)
     const success = vi.fn(), fail = vi.fn(), complete = vi.fn()
     $compatibleApp.AppScanCode({ success, fail, complete })
-    await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1))
+    await until(() => expect(complete).toHaveBeenCalledTimes(1))
     expect(success.mock.calls.map(c => c[0])).toEqual(expected)
     expect(fail).not.toHaveBeenCalled()
     expect(complete.mock.calls[0][0].status).toBe(status)
@@ -521,7 +522,7 @@ describe('AppScanCode', () => {
     installPlatform({ scanner: () => Promise.resolve({ status: 'ok', result: 'x', scanType: 'QR_CODE', errMsg: 'scanCode:partial' }) })
     const success = vi.fn(), fail = vi.fn(), complete = vi.fn()
     $compatibleApp.AppScanCode({ success, fail, complete })
-    await vi.waitFor(() => expect(complete).toHaveBeenCalled())
+    await until(() => expect(complete).toHaveBeenCalled())
     expect(success).not.toHaveBeenCalled()
     expect(fail).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'scanCode:partial' }))
   })

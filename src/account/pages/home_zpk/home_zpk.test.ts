@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { until } from '@tests/harness/until'
 import { answerModal, dialogState, getStorageSync } from '@/platform'
 import { pageLoaders } from '@/core/pages'
 import { defaultSettingInfo } from '@/core/store'
@@ -20,7 +21,7 @@ const GUIDE = 'pages/home_zpk/guidePage/guidePage'
 const BASE = 'https://app.example/index.html'
 const WITH_TICKET = `${BASE}#/${HOME}?auth_token=a+b%2F`
 
-beforeAll(async () => { await pageLoaders[HOME]() }, 20000)
+beforeAll(async () => { await pageLoaders[HOME]() })
 beforeEach(() => {
   scanCode.mockClear()
   scanHosts.length = 0
@@ -40,8 +41,6 @@ async function openHome(opts: { href?: string; backend?: FakeBackend; loggedIn?:
   await p.settle()
   return { p, bridge }
 }
-
-const waitToast = () => new Promise(r => setTimeout(r, 320))
 
 describe('portal login chain', () => {
   it('a bound user: the ticket decoded, login only, then preferences, profile and the vehicle-type check under one indicator', async () => {
@@ -84,8 +83,7 @@ describe('portal login chain', () => {
     expect(bridge.calls).toEqual([{ name: 'navigateToZPK', arg: 'home' }])
     expect(bridge.toastsAtCall).toEqual([null])
     expect([dialogState.loading, dialogState.modal]).toEqual([null, null])
-    await waitToast()
-    expect(dialogState.toast?.title).toBe('服务繁忙')
+    await until(() => expect(dialogState.toast?.title).toBe('服务繁忙'))
   })
 
   it('a failed registration returns to the portal', async () => {
@@ -97,8 +95,8 @@ describe('portal login chain', () => {
 
   it('a failed profile load shows only the toast: no return to the portal, no vehicle-type check', async () => {
     const { p, bridge } = await openHome({ backend: portalBackend().fail('getUserInfo', { code: 1, msg: '资料读取失败' }) })
-    await waitToast()
-    expect([bridge.calls, dialogState.toast?.title, dialogState.loading]).toEqual([[], '资料读取失败', null])
+    await until(() => expect(dialogState.toast?.title).toBe('资料读取失败'))
+    expect([bridge.calls, dialogState.loading]).toEqual([[], null])
     expect(p.backend.requests('isSetGuidePage')).toEqual([])
     expect([p.store.hasLogin, p.store.LoginUserSettingInfo]).toEqual([true, PREFS])
   })

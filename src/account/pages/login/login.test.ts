@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { until } from '@tests/harness/until'
 import { dialogState, getStorageSync } from '@/platform'
 import { defaultSettingInfo } from '@/core/store'
 import { clearLoginFlow, loginFlow, updateLoginFlow, type LoginFlow } from '@/account/login'
@@ -11,7 +12,7 @@ const PREFS = { ...defaultSettingInfo(), distances: '5' }
 const HOME = 'pages/home/home'
 const ASKER = 'pages/home/details/details'
 
-beforeAll(preloadLoginPages, 20000)
+beforeAll(preloadLoginPages)
 beforeEach(() => { clearLoginFlow() })
 afterEach(() => { vi.useRealTimers() })
 
@@ -98,7 +99,7 @@ describe('form checks: the first failing check shows its text and nothing is sen
     await fill(p, '.retrieve__input', '12345678901')
     await tap(p, '.retrieve__submit')
     expect(top(p)).toBe('pages/login/loginCode/loginCode')
-    await vi.waitFor(() => expect(p.backend.requests('appSendSmsCode')).toHaveLength(1), { timeout: 10000 })
+    await until(() => expect(p.backend.requests('appSendSmsCode')).toHaveLength(1))
     expect(p.stack.top()!.query).toEqual({})
     expect(p.backend.last('appSendSmsCode')?.body).toEqual({ loginName: '12345678901', smsUsage: '3' })
     p.unmount()
@@ -109,7 +110,7 @@ describe('no number, code or WeChat id outside memory', () => {
   it.each(['loginCode', 'newPaw', 'loginNew', 'wxLoginBind'])('%s opened without the flow (reload, typed address) goes to the phone entry page and sends nothing', async name => {
     const p = await open('pages/login/userAgreement/userAgreement')
     p.stack.redirectTo({ url: `/pages/login/${name}/${name}?phone=13800000000&smsCode=1234&smsUsage=4&openId=o1` })
-    await vi.waitFor(() => expect(p.routes()).toEqual([HOME, 'pages/login/loginPhone/loginPhone']), { timeout: 10000 })
+    await until(() => expect(p.routes()).toEqual([HOME, 'pages/login/loginPhone/loginPhone']))
     await topLoaded(p)
     expect(p.backend.requests()).toEqual([])
     p.unmount()
@@ -141,11 +142,11 @@ describe('code page', () => {
   const codeFlow = (smsUsage: '4' | '3' = '4') => ({ phone: '13800000000', smsUsage, smsCode: '' })
 
   it('sends on open; taps in the first 60 s send nothing; the first tap after sends again; hiding stops the count only', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const p = await open('pages/login/loginCode/loginCode', codeFlow())
     const line = () => p.root.find('.rv-page[data-route="pages/login/loginCode/loginCode"] .login-code__time').text()
     expect(p.backend.requests('appSendSmsCode').map(r => r.body)).toEqual([{ loginName: '13800000000', smsUsage: '4' }])
-    expect(line()).toMatch(/^(60|59)秒后重新获取验证码$/)
+    expect(line()).toBe('60秒后重新获取验证码')
     await vi.advanceTimersByTimeAsync(30000)
     await tap(p, '.login-code__time')
     expect(p.backend.requests('appSendSmsCode')).toHaveLength(1)
@@ -185,6 +186,7 @@ describe('code page', () => {
   })
 
   it('says a code went out and counts down only once the send is taken', async () => {
+    vi.useFakeTimers()
     updateLoginFlow(codeFlow())
     const backend = backendForLogin()
     const held = backend.hold('appSendSmsCode')
@@ -195,7 +197,7 @@ describe('code page', () => {
     await h.answer({ data: null })
     await p.settle()
     expect(topPage(p).find('.login-code__tip').text()).toBe('验证码已发送至+86 13800000000')
-    expect(topPage(p).find('.login-code__time').text()).toMatch(/^(60|59)秒后重新获取验证码$/)
+    expect(topPage(p).find('.login-code__time').text()).toBe('60秒后重新获取验证码')
     p.unmount()
   })
 
@@ -203,7 +205,7 @@ describe('code page', () => {
     ['phone entry', 'pages/login/loginPhone/loginPhone', '4', '验证码发送过于频繁，请稍后再试'],
     ['recovery', 'pages/login/rRetrievePaw/rRetrievePaw', '3', '该手机号未注册'],
   ] as const)('a refused first send (from %s) stays on the page with the server\'s text, no line saying a code went out, the 60 s block and cells that still check a code', async (_, below, usage, msg) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const p = await open(below)
     updateLoginFlow(codeFlow(usage))
     const held = p.backend.hold('appSendSmsCode')
@@ -214,7 +216,7 @@ describe('code page', () => {
     expect(toastText()).toBe(msg)
     expect(top(p)).toBe('pages/login/loginCode/loginCode')
     expect(topPage(p).find('.login-code__tip').exists()).toBe(false)
-    expect(topPage(p).find('.login-code__time').text()).toMatch(/^(60|59)秒后重新获取验证码$/)
+    expect(topPage(p).find('.login-code__time').text()).toBe('60秒后重新获取验证码')
     await vi.advanceTimersByTimeAsync(30000)
     await tap(p, '.login-code__time')
     expect(p.backend.requests('appSendSmsCode')).toHaveLength(1)
@@ -225,7 +227,7 @@ describe('code page', () => {
   })
 
   it('a send that never reached the server lifts the block at once: the next tap sends again', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     updateLoginFlow(codeFlow())
     const backend = backendForLogin()
     backend.fail('appSendSmsCode', { offline: true })
@@ -238,12 +240,12 @@ describe('code page', () => {
     await tap(p, '.login-code__time')
     expect(p.backend.requests('appSendSmsCode')).toHaveLength(2)
     expect(topPage(p).find('.login-code__tip').text()).toBe('验证码已发送至+86 13800000000')
-    expect(topPage(p).find('.login-code__time').text()).toMatch(/^(60|59)秒后重新获取验证码$/)
+    expect(topPage(p).find('.login-code__time').text()).toBe('60秒后重新获取验证码')
     p.unmount()
   })
 
   it('a refused new send keeps the page and blocks the next send for 60 s, as any send does', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     updateLoginFlow(codeFlow())
     const p = await mountPage('pages/login/loginCode/loginCode', { backend: backendForLogin(), pages: LOGIN_PAGES })
     await vi.advanceTimersByTimeAsync(61000)
@@ -252,7 +254,7 @@ describe('code page', () => {
     await vi.advanceTimersByTimeAsync(400)
     expect(toastText()).toBe('发送失败')
     expect(top(p)).toBe('pages/login/loginCode/loginCode')
-    expect(topPage(p).find('.login-code__time').text()).toMatch(/^(60|59)秒后重新获取验证码$/)
+    expect(topPage(p).find('.login-code__time').text()).toBe('60秒后重新获取验证码')
     await tap(p, '.login-code__time')
     expect(p.backend.requests('appSendSmsCode')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(61000)
@@ -380,8 +382,7 @@ describe('login completion', () => {
     await fill(p, '.login-paw__password', 'demo1234')
     await tap(p, '.login-consent__box')
     await tap(p, '.login-paw__submit')
-    await new Promise(r => setTimeout(r, 350))
-    expect(toastText()).toBe('服务繁忙')
+    await until(() => expect(toastText()).toBe('服务繁忙'))
     expect(getStorageSync('userInfo')).toEqual(RECORD)
     expect(p.store.hasLogin).toBe(false)
     expect(top(p)).toBe('pages/login/loginPaw/loginPaw')

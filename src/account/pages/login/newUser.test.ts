@@ -1,4 +1,5 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { until } from '@tests/harness/until'
 import { dialogState, getStorageSync } from '@/platform'
 import { defaultSettingInfo } from '@/core/store'
 import { clearLoginFlow, loginFlow, updateLoginFlow } from '@/account/login'
@@ -11,8 +12,10 @@ const ASKER = 'pages/home/details/details'
 const HOME = 'pages/home/home'
 const LOCAL = { ...defaultSettingInfo(), distances: '10', sortOrder: '价格最低' }
 
-beforeAll(preloadLoginPages, 20000)
+beforeAll(preloadLoginPages)
 beforeEach(() => { clearLoginFlow() })
+// the profile load and the logout wait 500 ms: on fake timers, so that no machine is too slow for them
+afterEach(() => { vi.useRealTimers() })
 
 const backend = () => fakeBackend()
   .reply('appRegister', null)
@@ -68,6 +71,7 @@ describe('new-user page', () => {
     ['with local preferences but no distance', { LoginUserSettingInfo: { ...LOCAL, distances: '' } }, ['appLogin', 'getLoginUserSettingInfo', 'app_setUserBaseInfo', 'getUserInfo']],
     ['with no local preferences', {}, ['appLogin', 'getLoginUserSettingInfo', 'app_setUserBaseInfo', 'getUserInfo']],
   ])('"登录" %s: saves them before reading the server\'s, sets nickname and password, then the profile 500 ms after the toast', async (_, storage, calls) => {
+    vi.useFakeTimers()
     const p = await openNewUser(storage)
     await fillForm(p)
     const from = p.backend.requests().length
@@ -80,7 +84,7 @@ describe('new-user page', () => {
       return { data: PROFILE }
     })
     await tap(p, '.new-user-form__submit')
-    await vi.waitFor(() => expect(keys(p, from)).toEqual(calls), { timeout: 2000 })
+    await until(() => expect(keys(p, from)).toEqual(calls))
     await p.settle()
     const sent = sentCalls(p, from)
     expect(toastAtProfile).toBe('设置密码成功!')
@@ -94,6 +98,7 @@ describe('new-user page', () => {
   })
 
   it('a refused password keeps the record stored and the user on the page; leaving clears the waiting profile load', async () => {
+    vi.useFakeTimers()
     const p = await openNewUser()
     p.backend.fail('app_setUserBaseInfo', { code: 1, msg: '密码必须包含大小写、特殊字符，长度不能小于8位' })
     await fillForm(p)
@@ -108,7 +113,7 @@ describe('new-user page', () => {
     expect(dialogState.toast?.title).toBe('设置密码成功!')
     const from = p.backend.requests().length
     await p.tapBack()
-    await new Promise(r => setTimeout(r, 600))
+    await vi.advanceTimersByTimeAsync(600)
     expect(keys(p, from)).toEqual([])
     expect(p.store.hasLogin).toBe(false)
     p.unmount()
@@ -117,6 +122,7 @@ describe('new-user page', () => {
 
 describe('set-password page', () => {
   it('sets nickname and password for the stored number, logs out 500 ms later and ends on the password login alone, logged out', async () => {
+    vi.useFakeTimers()
     const p = await mountPage('pages/login/loginNewTwo/loginNewTwo', {
       backend: backend(), pages: LOGIN_PAGES, below: ['pages/my/my', 'pages/my/info/info'], query: { setPaw: 'true' },
       storage: { userInfo: RECORD, AppUserInfo: PROFILE },
@@ -133,7 +139,7 @@ describe('set-password page', () => {
     })
     await fillForm(p)
     await tap(p, '.new-user-form__submit')
-    await vi.waitFor(() => expect(p.routes()).toEqual(['pages/login/loginPaw/loginPaw']), { timeout: 2000 })
+    await until(() => expect(p.routes()).toEqual(['pages/login/loginPaw/loginPaw']))
     expect(sentCalls(p).map(s => [s.key, s.hideLoadingType, s.data])).toEqual([
       ['app_setUserBaseInfo', undefined, { nickName: '新人', password: 'Abc@12345', confirmPassWord: 'Abc@12345', loginName: '13912345678' }],
       ['app_logout', undefined, {}],
@@ -151,9 +157,8 @@ describe('set-password page', () => {
     })
     await fillForm(p)
     await tap(p, '.new-user-form__submit')
-    await vi.waitFor(() => expect(p.backend.requests('app_logout')).toHaveLength(1), { timeout: 2000 })
-    await new Promise(r => setTimeout(r, 350))
-    expect(dialogState.toast?.title).toBe('服务繁忙')
+    await until(() => expect(p.backend.requests('app_logout')).toHaveLength(1))
+    await until(() => expect(dialogState.toast?.title).toBe('服务繁忙'))
     expect(top(p)).toBe('pages/login/loginNewTwo/loginNewTwo')
     expect(p.store.hasLogin).toBe(true)
     expect(getStorageSync('userInfo')).toEqual(RECORD)

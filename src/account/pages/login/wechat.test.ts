@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dialogState, getStorageSync, installPlatform } from '@/platform'
 import { createFakeWechat, type FakeWechatOptions } from '@/platform/testing/wechat'
 import { clearLoginFlow, loginFlow } from '@/account/login'
@@ -11,9 +11,9 @@ const RECORD = { result: 1, tokenId: 'T-wx', userId: 'u3' }
 const UNBOUND = { result: 0, openId: 'oRv-new-0002', unionId: 'uRv-new-0002' }
 const ASKER = 'pages/home/details/details'
 
-beforeAll(preloadLoginPages, 20000)
+beforeAll(preloadLoginPages)
 beforeEach(() => { clearLoginFlow() })
-afterEach(() => { installPlatform({ wechat: null, device: {} }) })
+afterEach(() => { installPlatform({ wechat: null, device: {} }); vi.useRealTimers() })
 
 const backend = () => fakeBackend()
   .reply('wx_getOpenId', RECORD)
@@ -103,6 +103,8 @@ describe('WeChat binding', () => {
   }
 
   it('an unbound WeChat user reaches the binding page, its ids in memory and not in the address, and binds by SMS code', async () => {
+    // the count line on fake time: it reads 60 however long the tap took
+    vi.useFakeTimers()
     const p = await toBinding()
     expect(top(p)).toBe('pages/login/wxLoginBind/wxLoginBind')
     expect(p.stack.top()!.query).toEqual({})
@@ -112,7 +114,7 @@ describe('WeChat binding', () => {
 
     await fill(p, '.bind__phone', '13912345678')
     await tap(p, '.bind__time')
-    expect(p.root.find('.bind__time').text()).toMatch(/^(60|59)s$/)
+    expect(p.root.find('.bind__time').text()).toBe('60s')
     await tap(p, '.bind__time')
     expect(p.backend.requests('appSendSmsCode').map(r => r.body)).toEqual([{ loginName: '13912345678', smsUsage: '4' }])
     await fill(p, '.bind__code', '4821')

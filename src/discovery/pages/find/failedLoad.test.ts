@@ -22,7 +22,7 @@ afterEach(() => { p?.unmount(); p = undefined; vi.useRealTimers() })
 // the test DOM cannot run the sanitiser: the rich-text view says so once and shows text only
 beforeEach(() => { captureConsole('error', /rich text: the sanitiser does not work here/) })
 
-describe('a content page whose item fails to load', { timeout: 20000 }, () => {
+describe('a content page whose item fails to load', () => {
   it.each(cases)('$route, $how: the toast and "加载失败" without fields; "重新加载" asks again', async ({ route, title, query, reply, toast }) => {
     vi.useFakeTimers()
     const backend = fakeBackend().reply('newDetail', [ITEM]).fail('newDetail', reply).reply('queryCollection', []).reply('newsQuery', { count: 0, items: [] })

@@ -23,7 +23,7 @@ const notes = (p: MountedPage) => p.page.findAll('.zone-list__note').map(w => w.
 const queries = (b: FakeBackend) => b.requests('newsQuery').map(r => r.body)
 const tab = (p: MountedPage, label: string) => p.page.findAll('.custom-title__tab').find(w => w.text() === label)!
 
-describe('discovery tab lists', { timeout: 20000 }, () => {
+describe('discovery tab lists', () => {
   it('asks for the news zone first, ten at a time, with the list fields', async () => {
     const backend = backendWith()
     const p = await open(backend)
@@ -134,7 +134,7 @@ describe('discovery tab lists', { timeout: 20000 }, () => {
   })
 })
 
-describe('discovery search', { timeout: 20000 }, () => {
+describe('discovery search', () => {
   async function searching(backend = backendWith(), storage: Record<string, unknown> = {}) {
     const p = await open(backend, storage)
     await p.page.find('.custom-title__search').trigger('click'); await p.settle()

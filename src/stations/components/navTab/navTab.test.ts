@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { until } from '@tests/harness/until'
 import { installPlatform } from '@/platform'
 import { mount } from '@vue/test-utils'
 import { fakeBackend, resetPlatform, mountedAppStack, topOf, type FakeBackend } from '@tests/harness'
@@ -116,7 +117,7 @@ describe('a camera that does not open', () => {
     installPlatform({ scanner: ({ signal }) => browserScanner(document, nav as Navigator, { signal }) })
     const { tap } = setup(true)
     await tap('一码充电')
-    await vi.waitFor(() => expect(dialogState.toast).toMatchObject({ title, icon: 'none' }))
+    await until(() => expect(dialogState.toast).toMatchObject({ title, icon: 'none' }))
     expect(dialogState.modal).toBeNull()
     expect(handOff).not.toHaveBeenCalled()
     installPlatform({ scanner: null })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { until } from '@tests/harness/until'
 import { afterFirstSearch, firstSearchDone, resetHomeLoad } from '@/stations/homeLoad'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
@@ -103,7 +104,7 @@ describe('home page load', () => {
     await nextTick()
     // the first answer's frame draws the cards in view; the rest follow once it is painted
     expect(cards(w)).toEqual(['站1', '站2'])
-    await vi.waitFor(() => expect(cards(w)).toEqual(['站1', '站2', '站3']))
+    await until(() => expect(cards(w)).toEqual(['站1', '站2', '站3']))
     expect(endText(w)).toBe('-- 已经到底了 --')
     // the distance options go once the first answer is in and painted
     await afterFirstSearch()
@@ -379,7 +380,7 @@ describe('tabs and the free switch', () => {
     await answer(follows()[1], page(stations(3, 21)))
     ctx.run('reachBottom')
     await answer(follows()[2], page([]))
-    await vi.waitFor(() => expect(cards(w)).toHaveLength(23))
+    await until(() => expect(cards(w)).toHaveLength(23))
     expect(endText(w)).toBe('-- 已经到底了 --')
     ctx.run('reachBottom')
     expect(follows().map(c => c.body.pageOffset)).toEqual([1, 2, 3, 3])

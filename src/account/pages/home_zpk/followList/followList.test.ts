@@ -8,7 +8,7 @@ const PLACE = { cityName: '南昌市', stationlng: 115.86, stationlat: 28.68 }
 const stations = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ stationid: `S${from + i}`, stationname: `站${from + i}` }))
 const page = (n: number, from = 0) => ({ count: n, items: stations(n, from) })
 
-beforeAll(async () => { await pageLoaders[ROUTE]() }, 20000)
+beforeAll(async () => { await pageLoaders[ROUTE]() })
 
 async function open(backend: FakeBackend) {
   const p = await mountPage(ROUTE, { backend, store: s => { s.locationObj = { ...PLACE } } })

@@ -9,7 +9,7 @@ const ROUTE = 'pages/home_zpk/guidePage/guidePage'
 const HOME = 'pages/home_zpk/home_zpk'
 const tile = (name: string) => vehicleTiles().find(t => t.name === name)!
 
-beforeAll(async () => { await pageLoaders[ROUTE]() }, 20000)
+beforeAll(async () => { await pageLoaders[ROUTE]() })
 afterEach(() => { vi.useRealTimers() })
 
 describe('vehicle codes', () => {

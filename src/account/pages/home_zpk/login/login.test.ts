@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { until } from '@tests/harness/until'
 import { dialogState, getStorageSync } from '@/platform'
 import { pageLoaders } from '@/core/pages'
 import { $compatibleApp } from '@/core/utils/compatibleApp'
@@ -11,7 +12,7 @@ import { IDENTITY, PREFS, PROFILE, RECORD, fakePortal, openedWith, portalBackend
 const ROUTE = 'pages/home_zpk/login/login'
 const HOME = 'pages/home_zpk/home_zpk'
 
-beforeAll(async () => { await pageLoaders[ROUTE](); await pageLoaders[HOME]() }, 20000)
+beforeAll(async () => { await pageLoaders[ROUTE](); await pageLoaders[HOME]() })
 let release: (() => void) | null = null
 afterEach(() => { release?.(); release = null; setSettingsForTest() })
 
@@ -105,7 +106,7 @@ describe('portal binding page', () => {
     await fill(p, 'loginName', '13512345678')
     await fill(p, 'smsCode', '4321')
     await submit(p)
-    await vi.waitFor(() => expect(p.backend.requests('isSetGuidePage')).toHaveLength(1))
+    await until(() => expect(p.backend.requests('isSetGuidePage')).toHaveLength(1))
     await p.settle()
     expect(sentLoading(p)).toEqual([
       ['wx_zpk_appBindRegister', undefined], ['wx_zpk_openLogin', undefined],

@@ -7,7 +7,7 @@ import { captureConsole } from '@tests/harness/console'
 // the test DOM cannot run the sanitiser: the rich-text view says so once and shows text only
 beforeEach(() => { captureConsole('error', /rich text: the sanitiser does not work here/) })
 
-describe('news detail web twin', { timeout: 20000 }, () => {
+describe('news detail web twin', () => {
   it('shows the count as it comes, its own body rewrite, and collects through the bar\'s event', async () => {
     const backend = fakeBackend()
       .reply('newDetail', [{ newsId: 'N1', title: 'T', viewCount: 0, pubTime: '2024-06-01 08:00:00', contentType: '3', content: '<img src="att/a">' }])

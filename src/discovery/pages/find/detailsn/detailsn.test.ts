@@ -26,7 +26,7 @@ async function open(backend: FakeBackend, login = false) {
 beforeEach(() => { captureConsole('error', /rich text: the sanitiser does not work here/) })
 afterEach(() => { vi.useRealTimers() })
 
-describe('news detail page', { timeout: 20000 }, () => {
+describe('news detail page', () => {
   it('asks for the item and its collection state at once, and shows the item with a rewritten body', async () => {
     const backend = fakeBackend().reply('queryCollection', [])
     const held = backend.hold('newDetail')

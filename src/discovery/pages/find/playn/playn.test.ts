@@ -14,7 +14,7 @@ const others = [
 const open = (backend: FakeBackend, query: Record<string, string> = { id: 'V1', zoneType: '2', fileId: 'F1' }) =>
   mountPage(ROUTE, { backend, query, below: ['pages/find/finds'], pages: { 'pages/find/finds': true } })
 
-describe('video page', { timeout: 20000 }, () => {
+describe('video page', () => {
   it('sends its three loads at once and shows the item, the digest as text and the other videos', async () => {
     const backend = fakeBackend().reply('newsQuery', { count: 3, items: others }).reply('queryCollection', [])
     const held = backend.hold('newDetail')

@@ -26,7 +26,7 @@ async function remove(p: MountedPage, title: string) {
   await p.settle()
 }
 
-describe('collections page', { timeout: 20000 }, () => {
+describe('collections page', () => {
   it.each([
     { total: 0, steps: [[0, ['暂无收藏']]] },
     { total: 10, steps: [[10, []], [10, ['已经到底了']]] },

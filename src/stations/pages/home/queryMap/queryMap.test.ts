@@ -43,9 +43,6 @@ async function open(query: Record<string, unknown>, backend = stations(fakeBacke
   return p
 }
 
-// the first page of a run builds the cipher's curve tables, which takes long on a busy machine
-vi.setConfig({ testTimeout: 20000 })
-
 let map: FakeMapLog
 beforeEach(() => { map = useFakeMapView() })
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { until } from '@tests/harness/until'
 import { installPlatform } from '@/platform'
 import { answerActionSheet, answerDatePicker, answerModal, dialogState } from '@/platform/dialogs'
 import { fakeImagePicker } from '@/platform/testing/imagePicker'
@@ -88,7 +89,7 @@ describe('profile page: saving', () => {
     const { p: m } = await open({ pages: [route] })
     await row(m, name).trigger('click')
     const input = () => m.root.find(`.rv-page[data-route="${route}"] input`)
-    await vi.waitFor(() => expect(input().exists()).toBe(true))
+    await until(() => expect(input().exists()).toBe(true))
     vi.useFakeTimers()
     expect(top(m)).toEqual([route, { name }])
     expect(m.history.url).not.toContain('value')
