@@ -131,21 +131,21 @@ describe('requests in flight, failures and resets', () => {
     expect(offsets()).toEqual([1, 1])
   })
 
-  it('a reset empties the list, keeps the state until its answer, and drops the answer it overtook', () => {
+  it('a reset empties the list, is loading until its answer, and drops the answer it overtook', () => {
     const { list, asked, offsets } = held()
     list.next()
     asked[0].reply.success(page(5, 1))
     expect(list.state.value).toBe('ended')
     list.next()
     list.reset()
-    expect([list.items.value, list.state.value, list.busy]).toEqual([[], 'ended', true])
+    expect([list.items.value, list.state.value, list.busy]).toEqual([[], 'loading', true])
     list.next()
     expect(offsets()).toEqual([1, 1])
     const overtaken = asked.length
     list.reset()
     asked[overtaken - 1].reply.success(page(25, 1))
     asked[overtaken - 1].reply.fail()
-    expect([list.items.value.length, list.state.value, list.busy]).toEqual([0, 'ended', true])
+    expect([list.items.value.length, list.state.value, list.busy]).toEqual([0, 'loading', true])
     asked[overtaken].reply.success(page(12, 1))
     expect([list.items.value.length, list.state.value, list.pageOffset.value]).toEqual([10, 'more', 2])
   })

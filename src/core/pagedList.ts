@@ -49,7 +49,7 @@ export interface PagedList<T> {
   /** asks for the next page unless one is in flight or the list has ended; true when it asked */
   next(): boolean
   /**
-   * Empties the list and asks for page 1; a request in flight is forgotten. The state stays as it is
+   * Empties the list and asks for page 1; a request in flight is forgotten. The list is `loading`
    * until the answer comes.
    */
   reset(): void
@@ -146,6 +146,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     reset() {
       items.value = []
       pageOffset.value = 1
+      // an emptied list is loading, not empty: no "no items" note before its first answer
+      state.value = 'loading'
       send()
     },
     rewind() {
