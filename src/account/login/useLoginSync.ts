@@ -41,6 +41,9 @@ export function useLoginSync(calls: AccountCalls) {
     return true
   }
 
+  /** A login answer is held, its chain not yet completed: a retry goes on from it rather than logging in again. */
+  const holds = () => pending !== null && upUserInfo.value !== null
+
   /** Commits the held record: the login pages close and the flow record is forgotten. */
   function finish() {
     pending = null
@@ -82,6 +85,8 @@ export function useLoginSync(calls: AccountCalls) {
    * the step keeps it up and the login's answer closes it.
    */
   function loginAfter(step: (h: CallHandlers<unknown>) => void, login: (h: CallHandlers<unknown>) => void, end: () => void) {
+    // the login was made and a later load failed: the retry goes on from there (its SMS code is spent)
+    if (holds()) { getSettingInfo(end); return }
     step({
       hideLoadingType: '0',
       success: () => login({ hideLoadingType: '1', success: res => completeLogin(res.data, end), fail: end }),
@@ -89,7 +94,7 @@ export function useLoginSync(calls: AccountCalls) {
     })
   }
 
-  return { upUserInfo, holdLogin, getSettingInfo, getInfo, finish, completeLogin, loginAfter }
+  return { upUserInfo, holds, holdLogin, getSettingInfo, getInfo, finish, completeLogin, loginAfter }
 }
 
 export type LoginSync = ReturnType<typeof useLoginSync>

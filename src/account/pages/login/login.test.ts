@@ -393,6 +393,23 @@ describe('login completion', () => {
     p.unmount()
   })
 
+  it('a failed profile load after a new password: the second tap goes on from the held login, the spent code is not sent again', async () => {
+    updateLoginFlow({ phone: '13800000000', smsUsage: '3', smsCode: '4821' })
+    const p = await mountPage('pages/login/newPaw/newPaw', {
+      backend: backendForLogin().fail('getUserInfo', { code: 1, msg: '服务繁忙' }), pages: LOGIN_PAGES, below: [ASKER], store: s => { s.pageRouterName = ASKER },
+    })
+    await fill(p, '.new-paw__password', 'Abc@12345')
+    await fill(p, '.new-paw__confirm', 'Abc@12345')
+    await tap(p, '.new-paw__submit')
+    await until(() => expect(toastText()).toBe('服务繁忙'))
+    const from = p.backend.requests().length
+    await tap(p, '.new-paw__submit')
+    await until(() => expect(p.routes()).toEqual([HOME, ASKER]))
+    expect(sentLoading(p, from).map(([key]) => key)).toEqual(['getLoginUserSettingInfo', 'getUserInfo'])
+    expect(p.store.hasLogin).toBe(true)
+    p.unmount()
+  })
+
   it('taps while a login runs are ignored', async () => {
     const p = await open('pages/login/loginPaw/loginPaw')
     const held = p.backend.hold('appLogin')

@@ -111,11 +111,26 @@ describe('new-user page', () => {
     await tap(p, '.new-user-form__submit')
     await (await held).answer({ data: null })
     expect(dialogState.toast?.title).toBe('设置密码成功!')
+    // the code was spent by the first login: the retry goes on from the held record
+    expect(p.backend.requests('appLogin')).toHaveLength(1)
     const from = p.backend.requests().length
     await p.tapBack()
     await vi.advanceTimersByTimeAsync(600)
     expect(keys(p, from)).toEqual([])
     expect(p.store.hasLogin).toBe(false)
+    p.unmount()
+  })
+
+  it('"跳过" after a refused password goes on from the held login, without logging in again', async () => {
+    const p = await openNewUser()
+    p.backend.fail('app_setUserBaseInfo', { code: 1, msg: '密码必须包含大小写、特殊字符，长度不能小于8位' })
+    await fillForm(p)
+    await tap(p, '.new-user-form__submit')
+    const from = p.backend.requests().length
+    await p.tapButton()
+    await until(() => expect(p.routes()).toEqual([HOME, ASKER]))
+    expect(keys(p, from)).toEqual(['getUserInfo'])
+    expect(p.store.hasLogin).toBe(true)
     p.unmount()
   })
 })
