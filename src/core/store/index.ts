@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { getStorageSync, setStorageSync, removeStorageSync, getCurrentPages, navigateTo, navigateBack, switchTab, toast } from '@/platform'
+import { getStorageSync, setStorageSync, removeStorageSync, getCurrentPages, navigateTo, navigateBack, switchTab, toast, locationServiceState } from '@/platform'
 import { $compatibleApp } from '@/core/utils/compatibleApp'
 import { isBlank, isRecord, toText } from '@/core/guards'
 import {
@@ -122,13 +122,16 @@ export const useStore = defineStore('main', {
     updataGPS(on: boolean) { this.hasOpenGPS = on },
     addPlayVideoList(id: string) { this.playVideoList.id = id },
     openAddressMap(station: MapTarget) {
-      $compatibleApp.openGps(() => {
+      const handOver = () => {
         if (!isBlank(station?.stationlat)) {
           $compatibleApp.openMap(station.stationlat as string, station.stationlng as string, toText(station.stationname))
         } else {
           toast('当前充电站信息有误!')
         }
-      })
+      }
+      // a map app finds its own position: on the web, the page's refused position does not stand in its way
+      if (locationServiceState().platform === 'web') handOver()
+      else $compatibleApp.openGps(handOver)
     },
     cancellationUser() {
       this.hasLogin = false

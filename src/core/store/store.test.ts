@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import { MemoryStorage, getStorageSync, setStorageSync } from '@/platform/storage'
 import { makeStack, routesOf } from '@/platform/testing/stack'
 import { navigateTo } from '@/platform/router'
+import { setLocationServiceState } from '@/platform/location'
 import { useStore, constructStore, defaultSettingInfo, normaliseSettingInfo, takePositionFix, type MainStore } from './index'
 
 const toHome = vi.fn()
@@ -184,15 +185,19 @@ describe('place and session changes', () => {
   })
 
   it.each([
-    ['a station with a latitude opens the map', { stationlat: '28.7', stationlng: '115.8', stationname: '站' }, true, 1],
-    ['a station without a latitude shows the toast', { stationname: '站' }, true, 0],
-    ['location service off opens nothing', { stationlat: '28.7', stationlng: '115.8' }, false, 0],
-  ])('openAddressMap: %s', (_n, station, on, maps) => {
+    ['a station with a latitude opens the map', { stationlat: '28.7', stationlng: '115.8', stationname: '站' }, 'android', true, 1],
+    ['a station without a latitude shows the toast', { stationname: '站' }, 'android', true, 0],
+    ['a phone\'s location service off opens nothing', { stationlat: '28.7', stationlng: '115.8' }, 'android', false, 0],
+    // the map app has a position of its own
+    ['a refused position on the web still opens the map', { stationlat: '28.7', stationlng: '115.8' }, 'web', false, 1],
+  ] as const)('openAddressMap: %s', (_n, station, platform, on, maps) => {
     openMap.mockReset(); gpsOn = on
+    setLocationServiceState(platform === 'web' ? { platform, positionAllowed: on } : { platform, gpsProviderEnabled: on })
     const { store } = fresh()
     store.openAddressMap(station)
     expect(openMap).toHaveBeenCalledTimes(maps)
     gpsOn = true
+    setLocationServiceState({ platform: 'web' })
   })
 })
 
