@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 import { captureConsole } from '@tests/harness/console'
-import { RICH_TEXT_RULES, createRichTextSanitizer, sliceMarkup } from './sanitize'
+import { RICH_TEXT_RULES, createRichTextSanitizer, drawSlice, sliceMarkup, type RichTextSanitizer } from './sanitize'
 import { body, hostileBody } from '../../../demo/data/news.mjs'
 
 const real = () => createRichTextSanitizer(DOMPurify(window), document)
@@ -56,6 +56,59 @@ const tricky = [
   '<textarea> on <img onerror=1></textarea><style> .on{} </style><!-- <img onerror=1> --><p>\uE000 ab\uE000on on\uE000</p>',
   '<pre>一<br>\n二<br>\n三</pre><table><tr><td onclick=1>t</td></tr></table><div><form><p>in</form>out</p></div><form></form><p>after</p>',
 ]
+
+// articles of blocks in blocks, as editors nest them, of random lengths
+function nestedArticle(seed: number) {
+  let r = seed
+  const rnd = (n: number) => Math.floor((r = (r * 1103515245 + 12345) % 2147483648) / 2147483648 * n)
+  return Array.from({ length: 20 + rnd(40) }, (_, i) => {
+    const ps = Array.from({ length: 1 + rnd(6) }, (_, j) => `<p>第${i}.${j}段：${'充电设施建设与运营不断完善。'.repeat(1 + rnd(30))}</p>`).join('')
+    return ['<section style="margin: 8px">', `<section class="b${i}">`, '<div>'].slice(0, 1 + rnd(3)).reduceRight((inner, open) => `${open}${inner}</${open.slice(1, open.search(/[\s>]/))}>`, ps)
+  }).join('')
+}
+
+// where the slices of a body at each size, joined as markup and as the view draws them, differ from `whole`
+function mismatches(s: RichTextSanitizer, html: string, whole: string, sizes: number[][]) {
+  const found: object[] = []
+  const compare = (size: string, how: string, got: string) => {
+    if (got === whole) return
+    let at = 0
+    while (got[at] === whole[at]) at++
+    found.push({ size, how, at, want: whole.slice(Math.max(0, at - 30), at + 50), got: got.slice(Math.max(0, at - 30), at + 50) })
+  }
+  for (const [size, first] of sizes) {
+    const root = document.createElement('div')
+    const open = [root]
+    const markup: string[] = []
+    for (const slice of s.slices(html, size, first)) {
+      markup.push(sliceMarkup(slice))
+      drawSlice(slice, open)
+    }
+    compare(`${size}/${first}`, 'joined', markup.join(''))
+    compare(`${size}/${first}`, 'drawn', root.innerHTML)
+  }
+  return found
+}
+const SMALL_SIZES = [[1, 1], [7, 3], [40, 1], [40, 20], [200, 50]]
+
+describe('rich-text slices', () => {
+  it.each([
+    ['a block in a block after another such', '<div><section><p>a</p></section></div><div><section><p>b</p><p>c</p></section></div>',
+      '<div><section><p>a</p></section></div><div><section><p>b</p><p>c</p></section></div>'],
+  ])('join and draw to the whole body\'s result: %s', (_, html, out) => {
+    const s = real()
+    expect(s(html)).toBe(out)
+    expect(mismatches(s, html, out, SMALL_SIZES)).toEqual([])
+  })
+
+  it('join and draw to the whole result for articles of nested blocks at the view\'s sizes', () => {
+    const s = real()
+    for (let seed = 1; seed <= 20; seed++) {
+      const html = nestedArticle(seed)
+      expect({ seed, found: mismatches(s, html, s(html), [[12 * 1024, 4 * 1024], [4096, 1024], [300, 100]]) }).toEqual({ seed, found: [] })
+    }
+  })
+})
 
 describe('rich-text sanitiser', () => {
   it.each([

@@ -119,6 +119,18 @@ export type SliceStep = { html: string } | { open: string; tag: string } | { clo
 export type RichTextSlice = SliceStep[]
 export const sliceMarkup = (slice: RichTextSlice) => slice.map(s => 'html' in s ? s.html : 'open' in s ? s.open : s.close).join('')
 
+/** Draws a slice at the end of the innermost of the `open` blocks, keeping `open` up to date for the next one. */
+export function drawSlice(slice: RichTextSlice, open: Element[]) {
+  for (const step of slice) {
+    const at = open[open.length - 1]
+    if ('html' in step) at.insertAdjacentHTML('beforeend', step.html)
+    else if ('open' in step) {
+      at.insertAdjacentHTML('beforeend', `${step.open}</${step.tag}>`)
+      open.push(at.lastElementChild ?? at)
+    } else if (open.length > 1) open.pop()
+  }
+}
+
 /** A body sanitiser: the whole body at once, or the same result in slices. */
 export interface RichTextSanitizer {
   (html: string): string
@@ -290,9 +302,11 @@ export function createRichTextSanitizer(purifier: Purifier, doc: Document = docu
     for (const br of stand) br.remove()
     if (![...again, ...chain].every(el => holder.contains(el))) throw new Error('a block was taken out')
     const steps: RichTextSlice = []
+    // `level` stands at `depth` on the re-opened path, on the path left open, or on both while they agree
     const visit = (level: Element, depth: number) => {
       const inner = depth < reopened && level === (depth ? again[depth - 1] : holder) ? again[depth] : null
-      const next = depth < chain.length && chain[depth] !== inner ? chain[depth] : null
+      const onChain = depth < chain.length && level === (depth ? chain[depth - 1] : holder)
+      const next = onChain && chain[depth] !== inner ? chain[depth] : null
       inner?.remove()
       next?.remove()
       if (inner) {
