@@ -95,10 +95,13 @@ describe('rich-text slices', () => {
   it.each([
     ['a block in a block after another such', '<div><section><p>a</p></section></div><div><section><p>b</p><p>c</p></section></div>',
       '<div><section><p>a</p></section></div><div><section><p>b</p><p>c</p></section></div>'],
+    ['a template, and "on" in text', '<template><p title="on">go on</p></template><p>go on</p>', '<p>go on</p>'],
   ])('join and draw to the whole body\'s result: %s', (_, html, out) => {
+    const errors = captureConsole('error', /rich text/)
     const s = real()
     expect(s(html)).toBe(out)
     expect(mismatches(s, html, out, SMALL_SIZES)).toEqual([])
+    expect(errors).toEqual([])
   })
 
   it('join and draw to the whole result for articles of nested blocks at the view\'s sizes', () => {

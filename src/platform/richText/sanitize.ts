@@ -163,7 +163,7 @@ export function createRichTextSanitizer(purifier: Purifier, doc: Document = docu
         for (const attr of (node as Element).attributes) if (attr.value.includes(mark)) attr.value = attr.value.split(mark).join('')
         const content = (node as HTMLTemplateElement).content
         if (content && node !== root) unmark(content, mark)
-      } else if ((node as CharacterData).data.includes(mark)) {
+      } else if (node !== root && (node as CharacterData).data.includes(mark)) { // the root may be a template's content
         (node as CharacterData).data = (node as CharacterData).data.split(mark).join('')
       }
     }
