@@ -208,18 +208,19 @@ export function createRichTextSanitizer(purifier: Purifier, doc: Document = docu
 
   /*
    * A long body in parts: each part of the text is parsed behind the start tags of the blocks still
-   * open where it begins, and followed by a probe (an <output> carrying the mark). The part ends there
-   * only when the probe lands as the last child at the end of a chain of plain blocks: then the parser
-   * stands just as at the start of a body inside those blocks (no table, list item, formatting or form
-   * left to carry on), and the next part begins from those start tags alone. Otherwise the part reaches
-   * to the next place a slice may end.
+   * open where it begins, and followed by a probe (an <output> and a <form>, both carrying the mark).
+   * The part ends there only when the probe lands as the last children at the end of a chain of plain
+   * blocks: then the parser stands just as at the start of a body inside those blocks (no table, list
+   * item or formatting left to carry on; and no form, or the parser would have dropped the probe's),
+   * and the next part begins from those start tags alone. Otherwise the part reaches to the next place
+   * a slice may end.
    */
   function* slices(html: string, size: number, firstSize = size): Generator<RichTextSlice, void> {
     const source = pictures(String(html ?? ''))
     const mark = trusted ? freeMark(source) : null
     if (!trusted || firstSize === Infinity || mark === null) { yield [{ html: whole(source) }]; return }
     const body = source.replace(NAME_START, `$1$2${mark}$3`)
-    const probe = `<output ${mark}></output>`
+    const probe = `<output ${mark}></output><form ${mark}></form>`
     let open: { tag: string; start: string }[] = []
     let pos = 0
     let limit = firstSize
@@ -243,13 +244,15 @@ export function createRichTextSanitizer(purifier: Purifier, doc: Document = docu
     const chain: Element[] = []
     for (let node = holder.lastChild; node && node.nodeType === 1; node = node.lastChild) {
       const el = node as Element
-      if (el.localName === 'output' && el.hasAttribute(mark)) {
-        // an open form would take later fields: the probe shows it as its form
-        if ((el as HTMLOutputElement).form) return null
+      if (el.namespaceURI !== HTML_NS) return null
+      if (el.hasAttribute(mark)) {
+        const output = el.previousSibling as Element | null
+        if (el.localName !== 'form' || output?.localName !== 'output' || !output.hasAttribute(mark)) return null
+        output.remove()
         el.remove()
         return chain
       }
-      if (el.namespaceURI !== HTML_NS || !WRAPPERS.has(el.localName)) return null
+      if (!WRAPPERS.has(el.localName)) return null
       chain.push(el)
     }
     return null
