@@ -97,6 +97,8 @@ describe('rich-text slices', () => {
       '<div><section><p>a</p></section></div><div><section><p>b</p><p>c</p></section></div>'],
     ['a template, and "on" in text', '<template><p title="on">go on</p></template><p>go on</p>', '<p>go on</p>'],
     ['a form left open in a closed block', '<div><form></div><p>a<form>b</p><p>c</p>', '<div></div><p>ab</p><p>c</p>'],
+    ['a part holding no element', '<p>x</p><!--c-->&lt;b</div><p>y</p><img src=a>', '<p>x</p>&lt;b<p>y</p><img src="a" loading="lazy">'],
+    ['a body holding no element', '<!--c-->&lt;b</div>', '&lt;b'],
     ['a form left open, its end tag only in a value', '<div><form></div><p title="</form>">a</p><p>b<form>c</p><p>d</p>', '<div></div><p title="&lt;/form&gt;">a</p><p>bc</p><p>d</p>'],
   ])('join and draw to the whole body\'s result: %s', (_, html, out) => {
     const errors = captureConsole('error', /rich text/)

@@ -179,8 +179,18 @@ export function createRichTextSanitizer(purifier: Purifier, doc: Document = docu
     const mark = freeMark(html)
     return parseMarked(mark ? html.replace(NAME_START, `$1$2${mark}$3`) : html, mark)
   }
+  /*
+   * The library takes out an element that holds no element but shows markup in its text (as a
+   * comment does); for the holder it cannot, and refuses the whole. Each holder, and each block a part
+   * re-opens, keeps an element in it while the library judges it, as each block of a whole body does.
+   */
+  const judged = (holders: Element[]) => {
+    const stand = holders.filter(el => !el.firstElementChild).map(el => el.appendChild(inert!.createElement('br')))
+    purifier.sanitize(holders[0], inPlace)
+    for (const br of stand) br.remove()
+  }
   const clean = (holder: Element) => {
-    purifier.sanitize(holder, inPlace)
+    judged([holder])
     return holder.innerHTML
   }
   const works = () => {
@@ -299,10 +309,7 @@ export function createRichTextSanitizer(purifier: Purifier, doc: Document = docu
   function draw(holder: Element, reopened: number, chain: Element[]): RichTextSlice {
     const again: Element[] = []
     for (let i = 0; i < reopened; i++) again.push(continued(holder, i)!)
-    // each re-opened block keeps an element in it while the library judges it, as in the whole body
-    const stand = again.filter(el => !el.firstElementChild).map(el => el.appendChild(inert!.createElement('br')))
-    purifier.sanitize(holder, inPlace)
-    for (const br of stand) br.remove()
+    judged([holder, ...again])
     if (![...again, ...chain].every(el => holder.contains(el))) throw new Error('a block was taken out')
     const steps: RichTextSlice = []
     // `level` stands at `depth` on the re-opened path, on the path left open, or on both while they agree
