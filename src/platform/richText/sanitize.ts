@@ -98,11 +98,15 @@ const pictures = (html: string) => html.replace(/<\/image\s*>/gi, '').replace(/<
 const NAME_START = /([\t\n\f\r "'/<])(o)(n)/gi
 const MARKS = /[\uE000-\uF8FF]/g
 
-// a private-use character the body does not hold; null for a body that holds all of them
+const CHARACTER_REFERENCES = /&#(?:x([0-9a-f]+)|([0-9]+))/gi
+
+// a private-use character the body does not hold, as such or written as a reference; null for a body
+// that holds all of them
 function freeMark(html: string): string | null {
-  if (!/[\uE000-\uF8FF]/.test(html)) return '\uE000'
-  const used = new Set(html.match(MARKS))
-  for (let c = 0xe000; c <= 0xf8ff; c++) if (!used.has(String.fromCharCode(c))) return String.fromCharCode(c)
+  if (!/[\uE000-\uF8FF]|&#/.test(html)) return '\uE000'
+  const used = new Set((html.match(MARKS) ?? []).map(c => c.charCodeAt(0)))
+  for (const [, hex, decimal] of html.matchAll(CHARACTER_REFERENCES)) used.add(hex ? parseInt(hex, 16) : Number(decimal))
+  for (let c = 0xe000; c <= 0xf8ff; c++) if (!used.has(c)) return String.fromCharCode(c)
   return null
 }
 
