@@ -98,6 +98,8 @@ describe('rich-text slices', () => {
     ['a template, and "on" in text', '<template><p title="on">go on</p></template><p>go on</p>', '<p>go on</p>'],
     ['private-use characters, as such and written as references', '<p title="&#xE000;">\uE001&#xe002;&#57347 go on&#XE004&#0057349;</p>',
       '<p title="\uE000">\uE001\uE002\uE003 go on\uE004\uE005</p>'],
+    ['blocks still open at the end of the body', '<ul><br>', '<ul><br></ul>'],
+    ['blocks still open after the last block', '<section><div><p>a</p>', '<section><div><p>a</p></div></section>'],
     ['a form left open in a closed block', '<div><form></div><p>a<form>b</p><p>c</p>', '<div></div><p>ab</p><p>c</p>'],
     ['a part holding no element', '<p>x</p><!--c-->&lt;b</div><p>y</p><img src=a>', '<p>x</p>&lt;b<p>y</p><img src="a" loading="lazy">'],
     ['a body holding no element', '<!--c-->&lt;b</div>', '&lt;b'],

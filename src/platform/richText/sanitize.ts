@@ -280,6 +280,8 @@ export function createRichTextSanitizer(purifier: Purifier, doc: Document = docu
     let tries = 0
     for (let m = cuts.exec(body); m; m = cuts.exec(body)) {
       const end = cuts.lastIndex
+      // the last part closes the blocks left open
+      if (end >= body.length) break
       const text = prefix + body.slice(pos, end)
       const holder = parseMarked(text + probe, mark, false)
       const chain = openAt(holder, mark)
