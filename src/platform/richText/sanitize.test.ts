@@ -191,6 +191,8 @@ describe('rich-text sanitiser', () => {
       '<video src="https://cdn.example/v.mp4" poster="https://cdn.example/p.png" controls="" playsinline="" preload="metadata"></video>'],
     ['sources and a picture set', '<audio><source src="http://cdn.example/a.mp3"></audio><img srcset="http://cdn.example/1.png 1x,http://cdn.example/2.png 2x">',
       '<audio><source src="https://cdn.example/a.mp3"></audio><img srcset="https://cdn.example/1.png 1x,https://cdn.example/2.png 2x" loading="lazy">'],
+    ['addresses naming http\'s port', '<img src="http://cdn.example:80/a.png"><img srcset="http://u:80@cdn.example:080 1x, http://cdn.example:8080/b.png 2x">',
+      '<img src="https://cdn.example/a.png" loading="lazy"><img srcset="https://u:80@cdn.example 1x, https://cdn.example:8080/b.png 2x" loading="lazy">'],
     ['the page\'s own origin', `<img src="${location.origin}/att/a">`, `<img src="${location.origin}/att/a" loading="lazy">`],
     ['https and relative addresses, and links', '<img src="https://cdn.example/a.png"><img src="att/b"><a href="http://example.org/">l</a>',
       '<img src="https://cdn.example/a.png" loading="lazy"><img src="att/b" loading="lazy"><a href="http://example.org/" target="_blank" rel="noopener noreferrer">l</a>'],

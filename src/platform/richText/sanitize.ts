@@ -27,7 +27,8 @@ const HTTP_MEDIA = /(^|[\s,])(http:\/\/[^\s,]*)/gi
 function secureMedia(origin: string) {
   const upgrade = (url: string) => {
     try { if (new URL(url).origin === origin) return url } catch { /* not an address: upgraded as it stands */ }
-    return `https:${url.slice(5)}`
+    // http's port written out would send the https request to port 80, where no https server answers
+    return `https:${url.slice(5).replace(/^(\/\/[^/?#]*?):0*80(?=[/?#]|$)/, '$1')}`
   }
   return (value: string) => value.replace(HTTP_MEDIA, (_, before: string, url: string) => before + upgrade(url))
 }
