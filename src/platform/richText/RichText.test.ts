@@ -50,6 +50,17 @@ describe('rich-text view', () => {
     expect(root.querySelectorAll('section > div.x > p')).toHaveLength(150)
   })
 
+  it('draws blocks in blocks, each closed and the next drawn beside it, to the whole body', async () => {
+    vi.useFakeTimers()
+    const html = Array.from({ length: 60 }, (_, i) => `<section style="margin: 8px"><section class="b${i}">${blocks(1 + i % 4)}</section></section>`).join('')
+    const whole = sanitizeRichText(html)
+    const view = mount(RichText, { props: { html } })
+    const root = view.find('.rv-rich-text').element
+    expect(root.innerHTML.length).toBeLessThan(whole.length)
+    for (let i = 0; i < 100 && root.innerHTML !== whole; i++) await vi.advanceTimersByTimeAsync(50)
+    expect(root.innerHTML).toBe(whole)
+  })
+
   it('a new body replaces the one still being drawn', async () => {
     vi.useFakeTimers()
     const view = mount(RichText, { props: { html: blocks(150) } })

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 import { captureConsole } from '@tests/harness/console'
-import { RICH_TEXT_RULES, createRichTextSanitizer, sliceMarkup } from './sanitize'
+import { RICH_TEXT_RULES, createRichTextSanitizer, drawSlice, sliceMarkup, type RichTextSanitizer } from './sanitize'
 import { body, hostileBody } from '../../../demo/data/news.mjs'
 
 const real = () => createRichTextSanitizer(DOMPurify(window), document)
@@ -56,6 +56,70 @@ const tricky = [
   '<textarea> on <img onerror=1></textarea><style> .on{} </style><!-- <img onerror=1> --><p>\uE000 ab\uE000on on\uE000</p>',
   '<pre>一<br>\n二<br>\n三</pre><table><tr><td onclick=1>t</td></tr></table><div><form><p>in</form>out</p></div><form></form><p>after</p>',
 ]
+
+// articles of blocks in blocks, as editors nest them, of random lengths
+function nestedArticle(seed: number) {
+  let r = seed
+  const rnd = (n: number) => Math.floor((r = (r * 1103515245 + 12345) % 2147483648) / 2147483648 * n)
+  return Array.from({ length: 20 + rnd(40) }, (_, i) => {
+    const ps = Array.from({ length: 1 + rnd(6) }, (_, j) => `<p>第${i}.${j}段：${'充电设施建设与运营不断完善。'.repeat(1 + rnd(30))}</p>`).join('')
+    return ['<section style="margin: 8px">', `<section class="b${i}">`, '<div>'].slice(0, 1 + rnd(3)).reduceRight((inner, open) => `${open}${inner}</${open.slice(1, open.search(/[\s>]/))}>`, ps)
+  }).join('')
+}
+
+// where the slices of a body at each size, joined as markup and as the view draws them, differ from `whole`
+function mismatches(s: RichTextSanitizer, html: string, whole: string, sizes: number[][]) {
+  const found: object[] = []
+  const compare = (size: string, how: string, got: string) => {
+    if (got === whole) return
+    let at = 0
+    while (got[at] === whole[at]) at++
+    found.push({ size, how, at, want: whole.slice(Math.max(0, at - 30), at + 50), got: got.slice(Math.max(0, at - 30), at + 50) })
+  }
+  for (const [size, first] of sizes) {
+    const root = document.createElement('div')
+    const open = [root]
+    const markup: string[] = []
+    for (const slice of s.slices(html, size, first)) {
+      markup.push(sliceMarkup(slice))
+      drawSlice(slice, open)
+    }
+    compare(`${size}/${first}`, 'joined', markup.join(''))
+    compare(`${size}/${first}`, 'drawn', root.innerHTML)
+  }
+  return found
+}
+const SMALL_SIZES = [[1, 1], [7, 3], [40, 1], [40, 20], [200, 50]]
+
+describe('rich-text slices', () => {
+  it.each([
+    ['a block in a block after another such', '<div><section><p>a</p></section></div><div><section><p>b</p><p>c</p></section></div>',
+      '<div><section><p>a</p></section></div><div><section><p>b</p><p>c</p></section></div>'],
+    ['a template, and "on" in text', '<template><p title="on">go on</p></template><p>go on</p>', '<p>go on</p>'],
+    ['private-use characters, as such and written as references', '<p title="&#xE000;">\uE001&#xe002;&#57347 go on&#XE004&#0057349;</p>',
+      '<p title="\uE000">\uE001\uE002\uE003 go on\uE004\uE005</p>'],
+    ['blocks still open at the end of the body', '<ul><br>', '<ul><br></ul>'],
+    ['blocks still open after the last block', '<section><div><p>a</p>', '<section><div><p>a</p></div></section>'],
+    ['a form left open in a closed block', '<div><form></div><p>a<form>b</p><p>c</p>', '<div></div><p>ab</p><p>c</p>'],
+    ['a part holding no element', '<p>x</p><!--c-->&lt;b</div><p>y</p><img src=a>', '<p>x</p>&lt;b<p>y</p><img src="a" loading="lazy">'],
+    ['a body holding no element', '<!--c-->&lt;b</div>', '&lt;b'],
+    ['a form left open, its end tag only in a value', '<div><form></div><p title="</form>">a</p><p>b<form>c</p><p>d</p>', '<div></div><p title="&lt;/form&gt;">a</p><p>bc</p><p>d</p>'],
+  ])('join and draw to the whole body\'s result: %s', (_, html, out) => {
+    const errors = captureConsole('error', /rich text/)
+    const s = real()
+    expect(s(html)).toBe(out)
+    expect(mismatches(s, html, out, SMALL_SIZES)).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it('join and draw to the whole result for articles of nested blocks at the view\'s sizes', () => {
+    const s = real()
+    for (let seed = 1; seed <= 20; seed++) {
+      const html = nestedArticle(seed)
+      expect({ seed, found: mismatches(s, html, s(html), [[12 * 1024, 4 * 1024], [4096, 1024], [300, 100]]) }).toEqual({ seed, found: [] })
+    }
+  })
+})
 
 describe('rich-text sanitiser', () => {
   it.each([
@@ -127,6 +191,8 @@ describe('rich-text sanitiser', () => {
       '<video src="https://cdn.example/v.mp4" poster="https://cdn.example/p.png" controls="" playsinline="" preload="metadata"></video>'],
     ['sources and a picture set', '<audio><source src="http://cdn.example/a.mp3"></audio><img srcset="http://cdn.example/1.png 1x,http://cdn.example/2.png 2x">',
       '<audio><source src="https://cdn.example/a.mp3"></audio><img srcset="https://cdn.example/1.png 1x,https://cdn.example/2.png 2x" loading="lazy">'],
+    ['addresses naming http\'s port', '<img src="http://cdn.example:80/a.png"><img srcset="http://u:80@cdn.example:080 1x, http://cdn.example:8080/b.png 2x">',
+      '<img src="https://cdn.example/a.png" loading="lazy"><img srcset="https://u:80@cdn.example 1x, https://cdn.example:8080/b.png 2x" loading="lazy">'],
     ['the page\'s own origin', `<img src="${location.origin}/att/a">`, `<img src="${location.origin}/att/a" loading="lazy">`],
     ['https and relative addresses, and links', '<img src="https://cdn.example/a.png"><img src="att/b"><a href="http://example.org/">l</a>',
       '<img src="https://cdn.example/a.png" loading="lazy"><img src="att/b" loading="lazy"><a href="http://example.org/" target="_blank" rel="noopener noreferrer">l</a>'],

@@ -27,7 +27,8 @@ const HTTP_MEDIA = /(^|[\s,])(http:\/\/[^\s,]*)/gi
 function secureMedia(origin: string) {
   const upgrade = (url: string) => {
     try { if (new URL(url).origin === origin) return url } catch { /* not an address: upgraded as it stands */ }
-    return `https:${url.slice(5)}`
+    // http's port written out would send the https request to port 80, where no https server answers
+    return `https:${url.slice(5).replace(/^(\/\/[^/?#]*?):0*80(?=[/?#]|$)/, '$1')}`
   }
   return (value: string) => value.replace(HTTP_MEDIA, (_, before: string, url: string) => before + upgrade(url))
 }
@@ -98,11 +99,15 @@ const pictures = (html: string) => html.replace(/<\/image\s*>/gi, '').replace(/<
 const NAME_START = /([\t\n\f\r "'/<])(o)(n)/gi
 const MARKS = /[\uE000-\uF8FF]/g
 
-// a private-use character the body does not hold; null for a body that holds all of them
+const CHARACTER_REFERENCES = /&#(?:x([0-9a-f]+)|([0-9]+))/gi
+
+// a private-use character the body does not hold, as such or written as a reference; null for a body
+// that holds all of them
 function freeMark(html: string): string | null {
-  if (!/[\uE000-\uF8FF]/.test(html)) return '\uE000'
-  const used = new Set(html.match(MARKS))
-  for (let c = 0xe000; c <= 0xf8ff; c++) if (!used.has(String.fromCharCode(c))) return String.fromCharCode(c)
+  if (!/[\uE000-\uF8FF]|&#/.test(html)) return '\uE000'
+  const used = new Set((html.match(MARKS) ?? []).map(c => c.charCodeAt(0)))
+  for (const [, hex, decimal] of html.matchAll(CHARACTER_REFERENCES)) used.add(hex ? parseInt(hex, 16) : Number(decimal))
+  for (let c = 0xe000; c <= 0xf8ff; c++) if (!used.has(c)) return String.fromCharCode(c)
   return null
 }
 
@@ -118,6 +123,18 @@ export type SliceStep = { html: string } | { open: string; tag: string } | { clo
 /** One slice of a body; its markup, joined with the others', is the whole body's result. */
 export type RichTextSlice = SliceStep[]
 export const sliceMarkup = (slice: RichTextSlice) => slice.map(s => 'html' in s ? s.html : 'open' in s ? s.open : s.close).join('')
+
+/** Draws a slice at the end of the innermost of the `open` blocks, keeping `open` up to date for the next one. */
+export function drawSlice(slice: RichTextSlice, open: Element[]) {
+  for (const step of slice) {
+    const at = open[open.length - 1]
+    if ('html' in step) at.insertAdjacentHTML('beforeend', step.html)
+    else if ('open' in step) {
+      at.insertAdjacentHTML('beforeend', `${step.open}</${step.tag}>`)
+      open.push(at.lastElementChild ?? at)
+    } else if (open.length > 1) open.pop()
+  }
+}
 
 /** A body sanitiser: the whole body at once, or the same result in slices. */
 export interface RichTextSanitizer {
@@ -151,7 +168,7 @@ export function createRichTextSanitizer(purifier: Purifier, doc: Document = docu
         for (const attr of (node as Element).attributes) if (attr.value.includes(mark)) attr.value = attr.value.split(mark).join('')
         const content = (node as HTMLTemplateElement).content
         if (content && node !== root) unmark(content, mark)
-      } else if ((node as CharacterData).data.includes(mark)) {
+      } else if (node !== root && (node as CharacterData).data.includes(mark)) { // the root may be a template's content
         (node as CharacterData).data = (node as CharacterData).data.split(mark).join('')
       }
     }
@@ -167,8 +184,18 @@ export function createRichTextSanitizer(purifier: Purifier, doc: Document = docu
     const mark = freeMark(html)
     return parseMarked(mark ? html.replace(NAME_START, `$1$2${mark}$3`) : html, mark)
   }
+  /*
+   * The library takes out an element that holds no element but shows markup in its text (as a
+   * comment does); for the holder it cannot, and refuses the whole. Each holder, and each block a part
+   * re-opens, keeps an element in it while the library judges it, as each block of a whole body does.
+   */
+  const judged = (holders: Element[]) => {
+    const stand = holders.filter(el => !el.firstElementChild).map(el => el.appendChild(inert!.createElement('br')))
+    purifier.sanitize(holders[0], inPlace)
+    for (const br of stand) br.remove()
+  }
   const clean = (holder: Element) => {
-    purifier.sanitize(holder, inPlace)
+    judged([holder])
     return holder.innerHTML
   }
   const works = () => {
@@ -196,18 +223,19 @@ export function createRichTextSanitizer(purifier: Purifier, doc: Document = docu
 
   /*
    * A long body in parts: each part of the text is parsed behind the start tags of the blocks still
-   * open where it begins, and followed by a probe (an <output> carrying the mark). The part ends there
-   * only when the probe lands as the last child at the end of a chain of plain blocks: then the parser
-   * stands just as at the start of a body inside those blocks (no table, list item, formatting or form
-   * left to carry on), and the next part begins from those start tags alone. Otherwise the part reaches
-   * to the next place a slice may end.
+   * open where it begins, and followed by a probe (an <output> and a <form>, both carrying the mark).
+   * The part ends there only when the probe lands as the last children at the end of a chain of plain
+   * blocks: then the parser stands just as at the start of a body inside those blocks (no table, list
+   * item or formatting left to carry on; and no form, or the parser would have dropped the probe's),
+   * and the next part begins from those start tags alone. Otherwise the part reaches to the next place
+   * a slice may end.
    */
   function* slices(html: string, size: number, firstSize = size): Generator<RichTextSlice, void> {
     const source = pictures(String(html ?? ''))
     const mark = trusted ? freeMark(source) : null
     if (!trusted || firstSize === Infinity || mark === null) { yield [{ html: whole(source) }]; return }
     const body = source.replace(NAME_START, `$1$2${mark}$3`)
-    const probe = `<output ${mark}></output>`
+    const probe = `<output ${mark}></output><form ${mark}></form>`
     let open: { tag: string; start: string }[] = []
     let pos = 0
     let limit = firstSize
@@ -231,13 +259,15 @@ export function createRichTextSanitizer(purifier: Purifier, doc: Document = docu
     const chain: Element[] = []
     for (let node = holder.lastChild; node && node.nodeType === 1; node = node.lastChild) {
       const el = node as Element
-      if (el.localName === 'output' && el.hasAttribute(mark)) {
-        // an open form would take later fields: the probe shows it as its form
-        if ((el as HTMLOutputElement).form) return null
+      if (el.namespaceURI !== HTML_NS) return null
+      if (el.hasAttribute(mark)) {
+        const output = el.previousSibling as Element | null
+        if (el.localName !== 'form' || output?.localName !== 'output' || !output.hasAttribute(mark)) return null
+        output.remove()
         el.remove()
         return chain
       }
-      if (el.namespaceURI !== HTML_NS || !WRAPPERS.has(el.localName)) return null
+      if (!WRAPPERS.has(el.localName)) return null
       chain.push(el)
     }
     return null
@@ -251,6 +281,8 @@ export function createRichTextSanitizer(purifier: Purifier, doc: Document = docu
     let tries = 0
     for (let m = cuts.exec(body); m; m = cuts.exec(body)) {
       const end = cuts.lastIndex
+      // the last part closes the blocks left open
+      if (end >= body.length) break
       const text = prefix + body.slice(pos, end)
       const holder = parseMarked(text + probe, mark, false)
       const chain = openAt(holder, mark)
@@ -284,15 +316,14 @@ export function createRichTextSanitizer(purifier: Purifier, doc: Document = docu
   function draw(holder: Element, reopened: number, chain: Element[]): RichTextSlice {
     const again: Element[] = []
     for (let i = 0; i < reopened; i++) again.push(continued(holder, i)!)
-    // each re-opened block keeps an element in it while the library judges it, as in the whole body
-    const stand = again.filter(el => !el.firstElementChild).map(el => el.appendChild(inert!.createElement('br')))
-    purifier.sanitize(holder, inPlace)
-    for (const br of stand) br.remove()
+    judged([holder, ...again])
     if (![...again, ...chain].every(el => holder.contains(el))) throw new Error('a block was taken out')
     const steps: RichTextSlice = []
+    // `level` stands at `depth` on the re-opened path, on the path left open, or on both while they agree
     const visit = (level: Element, depth: number) => {
       const inner = depth < reopened && level === (depth ? again[depth - 1] : holder) ? again[depth] : null
-      const next = depth < chain.length && chain[depth] !== inner ? chain[depth] : null
+      const onChain = depth < chain.length && level === (depth ? chain[depth - 1] : holder)
+      const next = onChain && chain[depth] !== inner ? chain[depth] : null
       inner?.remove()
       next?.remove()
       if (inner) {
