@@ -3,6 +3,7 @@
 // merging an answer into what it shows.
 import { shallowRef, type Ref, type ShallowRef } from 'vue'
 import { isRecord } from './guards'
+import { pageCount } from './plugins/http'
 
 /**
  * `loading` before the first answer; `more` another page may follow; `ended` the end was reached with
@@ -99,7 +100,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return
     }
     const total = totalOf(data)
-    const pages = total === null ? Infinity : Math.ceil(total / pageSize)
+    const pages = total === null ? Infinity : pageCount(total, pageSize)
     const kept = ask.pageOffset === 1 ? [] : items.value
     if (ask.pageOffset > pages || !got.length) {
       if (kept !== items.value) items.value = kept

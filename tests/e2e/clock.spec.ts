@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, NANCHANG, endpoints, topPage, type StandIn } from './fixtures'
+import { test, expect, openApp, fillPasswordLogin, NANCHANG, endpoints, topPage, type StandIn } from './fixtures'
 import { newDriver, post } from './usercentre-driver'
 
 // A phone whose clock is off by more than the backend's window: its first requests are refused with the
@@ -53,12 +53,7 @@ test.describe('a phone clock off', () => {
     await openApp(page)
     await expect(home(page).locator('.station-card')).toHaveCount(5)
     await home(page).locator('.home__tab', { hasText: '关注' }).click()
-    await onPage(page, 'pages/login/loginPhone/loginPhone')
-    await topPage(page).locator('.login-phone__paw').click()
-    await onPage(page, 'pages/login/loginPaw/loginPaw')
-    await topPage(page).locator('.login-consent__box').click()
-    await topPage(page).locator('.login-paw__name input').fill('driver01')
-    await topPage(page).locator('.login-paw__password input').fill('demo1234')
+    await fillPasswordLogin(page, 'driver01', 'demo1234')
     // the correction learnt at the start is now 10 minutes short
     await page.clock.setSystemTime(await page.evaluate(() => Date.now()) + 10 * MINUTES)
     await topPage(page).locator('.login-paw__submit').click()

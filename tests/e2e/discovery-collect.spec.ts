@@ -1,4 +1,4 @@
-import { test, expect, openApp, topPage, freshNumber, smsCode } from './fixtures'
+import { test, expect, openApp, topPage, freshNumber, smsCode, fillPasswordLogin } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { titleClearOfRibbon } from './discoveryRibbon'
 
@@ -24,12 +24,7 @@ async function loginNewNumber(page: Page, request: APIRequestContext) {
 }
 
 async function loginDriver(page: Page) {
-  await onPage(page, 'pages/login/loginPhone/loginPhone')
-  await topPage(page).locator('.login-phone__paw').click()
-  await onPage(page, 'pages/login/loginPaw/loginPaw')
-  await topPage(page).locator('.login-consent__box').click()
-  await topPage(page).locator('.login-paw__name input').fill('driver01')
-  await topPage(page).locator('.login-paw__password input').fill('demo1234')
+  await fillPasswordLogin(page, 'driver01', 'demo1234')
   await topPage(page).locator('.login-paw__submit').click()
 }
 

@@ -39,6 +39,16 @@ export async function standInSession(request: APIRequestContext, phone: string):
 }
 
 // Opens the app as a returning user (guide done) unless told otherwise.
+/** From the phone entry to a filled password login with the agreement ticked; the caller taps "登录". */
+export async function fillPasswordLogin(page: Page, name: string, password: string) {
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/loginPhone/loginPhone')
+  await topPage(page).locator('.login-phone__paw').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/loginPaw/loginPaw')
+  await topPage(page).locator('.login-consent__box').click()
+  await topPage(page).locator('.login-paw__name input').fill(name)
+  await topPage(page).locator('.login-paw__password input').fill(password)
+}
+
 export async function openApp(page: Page, opts: { firstRun?: boolean; hash?: string; storage?: Record<string, unknown> } = {}) {
   const storage: Record<string, unknown> = { ...(opts.firstRun ? {} : { launchFlag: true }), ...(opts.storage || {}) }
   await page.addInitScript(s => {
