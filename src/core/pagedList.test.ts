@@ -131,6 +131,25 @@ describe('requests in flight, failures and resets', () => {
     expect(offsets()).toEqual([1, 1])
   })
 
+  it.each([true, false])('a failed first page is no empty list, and retry asks for it again (retryAfterFailure %s)', retryAfterFailure => {
+    const { list, asked, offsets } = held({ retryAfterFailure })
+    expect(list.retry()).toBe(false)
+    list.next()
+    expect(list.retry()).toBe(false)
+    asked[0].reply.fail()
+    expect([list.state.value, list.failedEmpty.value]).toEqual(['failed', true])
+    expect(list.retry()).toBe(true)
+    // one request at a time
+    expect(list.retry()).toBe(false)
+    asked[1].reply.success(page(25, 1))
+    expect(offsets()).toEqual([1, 1])
+    expect([list.items.value.length, list.state.value, list.failedEmpty.value]).toEqual([10, 'more', false])
+    // a later page that fails leaves the items listed: not the failed-empty state
+    list.next()
+    asked[2].reply.fail()
+    expect([list.state.value, list.failedEmpty.value]).toEqual(['failed', false])
+  })
+
   it('a reset empties the list, is loading until its answer, and drops the answer it overtook', () => {
     const { list, asked, offsets } = held()
     list.next()

@@ -1,7 +1,7 @@
 // One owner for a list that loads page by page: the page to ask for next, the request in flight, the
 // list's state, and the rules that end it. Each list page keeps its own way of sending a page and of
 // merging an answer into what it shows.
-import { shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { isRecord } from './guards'
 import { pageCount } from './plugins/http'
 
@@ -61,6 +61,10 @@ export interface PagedList<T> {
   rewind(): void
   /** no page follows (a list that came whole) */
   end(): void
+  /** asks again for the page whose request failed, even where a failure ends the list; false when none did */
+  retry(): boolean
+  /** the first page failed: nothing is listed, and that is no empty list */
+  readonly failedEmpty: Readonly<Ref<boolean>>
 }
 
 /** An answer's total as a number (numeric text too); null when it gives none that is one. */
@@ -160,5 +164,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       waiting = 0
       finish()
     },
+    retry() {
+      if (waiting || state.value !== 'failed') return false
+      send()
+      return true
+    },
+    failedEmpty: computed(() => state.value === 'failed' && !items.value.length),
   }
 }

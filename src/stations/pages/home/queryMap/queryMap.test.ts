@@ -86,13 +86,17 @@ describe('station list page', () => {
     expect(bodies(p).map(b => b.pageOffset)).toEqual([1])
   })
 
-  it('a failed first page stays on "加载中.." and is asked for again when the page shows', async () => {
+  it.each(['the page shows again', '"重新加载"'])('a failed first page says so, not "加载中..", and is asked for again when %s', async road => {
     const backend = stations(fakeBackend().reply('getSettingInfoDict', DICT), 25).fail('queryStationListBySearch', { code: 500, msg: '服务繁忙' })
     const p = await open({}, backend)
-    expect(stateLine(p)).toBe('加载中..')
-    p.stack.navigateTo({ url: '/pages/home/details/details?stationid=X' })
-    await p.settle()
-    p.stack.navigateBack({ delta: 1 })
+    expect(stateLine(p)).toBe('加载失败')
+    if (road === '"重新加载"') {
+      await p.root.find('.my-empty__retry').trigger('click')
+    } else {
+      p.stack.navigateTo({ url: '/pages/home/details/details?stationid=X' })
+      await p.settle()
+      p.stack.navigateBack({ delta: 1 })
+    }
     await p.settle()
     expect(bodies(p).map(b => b.pageOffset)).toEqual([1, 1])
     expect(names(p)).toHaveLength(10)

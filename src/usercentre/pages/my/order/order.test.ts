@@ -77,11 +77,15 @@ describe('order list: pages of a status', () => {
     ])
   })
 
-  it('a failure ends the list: "暂无订单" when empty, and the bottom asks for nothing', async () => {
-    const m = await open(fakeBackend().fail('order_query', { code: 1, msg: '服务繁忙' }))
-    expect(empty(m)).toBe('暂无订单')
+  it('a failed first page says so, not "暂无订单"; the bottom asks for nothing, "重新加载" asks again', async () => {
+    const m = await open(fakeBackend().on('order_query', paged(12)).fail('order_query', { code: 1, msg: '服务繁忙' }))
+    expect(empty(m)).toContain('加载失败')
     await m.reachBottom()
     expect(m.backend.requests('order_query')).toHaveLength(1)
+    await m.page.find('.my-empty__retry').trigger('click')
+    await m.settle()
+    expect(m.backend.requests('order_query').map(r => r.body.pageOffset)).toEqual([1, 1])
+    expect(cards(m)).toHaveLength(10)
   })
 
   it('shows "加载中.." until the first answer; a bottom event meanwhile sends nothing', async () => {
